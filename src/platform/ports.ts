@@ -1,0 +1,179 @@
+/**
+ * Everything the app may ask of its host. Controllers reach the outside world only
+ * through these ports; `web/` implements them in a browser, `testing/` with fakes and
+ * `native/` (the Android build) with Capacitor plugins.
+ */
+
+/** Persistent key/value text store of the web view (survives restarts). */
+export interface KeyValueStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body as text; decoding is the caller's business. */
+  body: string;
+}
+
+/** Rejects only on a transport error; any HTTP status resolves. */
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/** Opaque timer handle. */
+export type TimerHandle = object | number;
+
+export interface Clock {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  /** Stopping an unset or already stopped handle does nothing. */
+  clear(handle: TimerHandle | undefined | null): void;
+  now(): number;
+}
+
+export interface PopupField {
+  name: string;
+  /** Visible label; also the field's accessible name. */
+  label?: string;
+  placeholder?: string;
+  type?: 'text' | 'password' | 'number' | 'tel';
+  value?: string;
+}
+
+export interface PopupButton {
+  text: string;
+  /** Runs with the fields' values; returning false keeps the popup open. */
+  onTap?: (values: Record<string, string>) => boolean | void;
+}
+
+export interface PopupSpec {
+  title: string;
+  text?: string;
+  fields?: PopupField[];
+  buttons: PopupButton[];
+}
+
+export interface Dialogs {
+  /** System alert with "OK"; resolves when it is dismissed. */
+  alert(text: string): Promise<void>;
+  /** System confirmation with "OK" and "Cancel". */
+  confirm(text: string): Promise<boolean>;
+  /** In-app popup; does not hold the logic. */
+  popup(spec: PopupSpec): void;
+  /** In-app alert popup: a title, optionally a text, and "OK". Does not hold the logic. */
+  alertPopup(title: string, text?: string): void;
+  toast(text: string, ms: number): void;
+}
+
+/** Full-screen busy indicator. */
+export interface Busy {
+  show(text?: string): void;
+  hide(): void;
+}
+
+/** The host application itself. */
+export interface AppHost {
+  /** Resolves when the device platform reports it is ready. */
+  ready(): Promise<void>;
+  exit(): void;
+  clearCache(): void;
+  /** Installs the one handler of the hardware back button (replaces the default). */
+  onBackButton(handler: () => void): void;
+  /** Opens an address outside the app (store page, tel:, mailto:). */
+  openExternal(url: string): void;
+}
+
+export interface PushIds {
+  /** The device's id at the push service (any JSON value; start-up strips its quotes). */
+  userId: unknown;
+  pushToken?: string;
+}
+
+/** Additional data of an opened notification. */
+export type PushData = Record<string, unknown>;
+
+export interface Push {
+  init(appId: string, senderId: string): void;
+  /** Installs the handler for an opened notification, replacing the previous one. */
+  onOpened(handler: (data: PushData) => void): void;
+  /** Resolves when the push service delivers the device's ids; may never resolve. */
+  ids(): Promise<PushIds>;
+}
+
+export interface Analytics {
+  start(trackingId: string): void;
+  trackView(title: string): void;
+}
+
+export interface Device {
+  statusBarDefault(): void;
+  hideSplash(): void;
+  lockPortrait(): void;
+  /** Resolves when the request completes, granted or not; rejects when the request itself fails. */
+  requestPhoneStatePermission(): Promise<void>;
+  /** The IMEI as text; rejects when it cannot be read. */
+  readImei(): Promise<string>;
+  /** Absent when the host has no analytics tracker. */
+  analytics: Analytics | undefined;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface CameraTarget {
+  target: LatLng;
+  zoom?: number;
+  tilt?: number;
+  bearing?: number;
+  /** Animation length in ms. */
+  duration?: number;
+}
+
+export interface MapMarker {
+  setPosition(p: LatLng): void;
+  getPosition(): LatLng;
+  remove(): void;
+}
+
+/** A native map placed under a screen's map area. Every call on a released map does nothing. */
+export interface NativeMap {
+  getMyLocation(): Promise<LatLng>;
+  setMyLocationEnabled(on: boolean): void;
+  setTrafficEnabled(on: boolean): void;
+  animateCamera(camera: CameraTarget): Promise<void>;
+  getCameraTarget(): LatLng;
+  onCameraMoveStart(handler: () => void): void;
+  onCameraMoveEnd(handler: (target: LatLng) => void): void;
+  addMarker(options: { position: LatLng; icon: string; title?: string }): MapMarker;
+  /** Switches touches on the map on or off (off while the side menu is open). */
+  setClickable(on: boolean): void;
+  remove(): void;
+}
+
+export interface MapHost {
+  /** Creates a map under the element whose id is `areaId`. */
+  create(areaId: string, camera: CameraTarget): Promise<NativeMap>;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  http: Http;
+  clock: Clock;
+  dialogs: Dialogs;
+  busy: Busy;
+  host: AppHost;
+  push: Push;
+  device: Device;
+  maps: MapHost;
+}

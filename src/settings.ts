@@ -1,0 +1,64 @@
+/**
+ * Settings read at run time from `config.json` beside `index.html`, so a deployment or a
+ * test changes them without a rebuild.
+ */
+export interface Settings {
+  /** Backend base URL, ending in "/". */
+  ServerApi: string;
+  /** Key sent as `key` to the map web services where a caller asks for it. */
+  MapsServiceKey: string;
+  /** Key of the map script library. */
+  MapsScriptKey: string;
+  /** Base URL of the map web services; "" means the page's own origin. */
+  MapsBaseUrl: string;
+  /** Push service application id (a UUID). */
+  PushAppId: string;
+  /** Push service sender number (12 digits). */
+  PushSenderId: string;
+  /** Address of the push channel the browser adapter listens on. */
+  PushChannelUrl: string;
+  AnalyticsTrackingId: string;
+  /** Helpline number as dialled. */
+  HelplineDial: string;
+  /** Helpline number as shown. */
+  HelplineDisplay: string;
+  ContactEmail: string;
+  StoreListingAddress: string;
+  /** Base address of the service's image host (pictures named by reference). */
+  ImageHostBase: string;
+}
+
+const TEXT_KEYS: readonly (keyof Settings)[] = [
+  'ServerApi',
+  'MapsServiceKey',
+  'MapsScriptKey',
+  'MapsBaseUrl',
+  'PushAppId',
+  'PushSenderId',
+  'PushChannelUrl',
+  'AnalyticsTrackingId',
+  'HelplineDial',
+  'HelplineDisplay',
+  'ContactEmail',
+  'StoreListingAddress',
+  'ImageHostBase',
+];
+
+export class SettingsError extends Error {}
+
+/** Checks a parsed `config.json`; throws a `SettingsError` naming what is wrong. */
+export function parseSettings(raw: unknown): Settings {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new SettingsError('config.json must hold one JSON object of settings.');
+  }
+  const record = raw as Record<string, unknown>;
+  const missing = TEXT_KEYS.filter((k) => typeof record[k] !== 'string');
+  if (missing.length > 0) {
+    throw new SettingsError(`config.json lacks these settings (each a text): ${missing.join(', ')}.`);
+  }
+  const settings = Object.fromEntries(TEXT_KEYS.map((k) => [k, record[k]])) as unknown as Settings;
+  if (!settings.ServerApi.endsWith('/')) {
+    throw new SettingsError('The setting ServerApi must end with "/".');
+  }
+  return settings;
+}

@@ -1,0 +1,127 @@
+import { markRaw, reactive } from 'vue';
+import type { Controller } from './controller';
+import { routeOf, type StateName } from './routes';
+
+export type ControllerFactory = (name: StateName) => Controller;
+
+export interface NavigatorView {
+  state: StateName | undefined;
+  ctrl: Controller | undefined;
+  /** False for a change that started a new history: it is shown without a transition. */
+  animate: boolean;
+  /** Whether the navigation history has a previous screen (title bars then show "Back"). */
+  canGoBack: boolean;
+  /** Grows at every change, so the frame redraws even when a kept screen is re-entered. */
+  serial: number;
+}
+
+/**
+ * Keeps the current state, the navigation history and the cache of kept screens.
+ * A kept screen's controller is reused and only its `enter()` runs; a rebuilt screen's
+ * controller is thrown away when it is left.
+ */
+export class Navigator {
+  readonly view: NavigatorView = reactive({ state: undefined, ctrl: undefined, animate: true, canGoBack: false, serial: 0 });
+  private readonly cache = new Map<StateName, Controller>();
+  private history: StateName[] = [];
+  private startNewRoot = false;
+  private readonly listeners: ((name: StateName) => void)[] = [];
+
+  constructor(
+    private readonly factory: ControllerFactory,
+    private readonly available: (name: StateName) => boolean = () => true,
+  ) {}
+
+  get current(): StateName | undefined {
+    return this.view.state;
+  }
+
+  /** Whether the screen of a state is built into this app (nothing offers the others). */
+  isAvailable(name: StateName): boolean {
+    return this.available(name);
+  }
+
+  /** Called after every change of screen, before the entry action runs. */
+  onChange(listener: (name: StateName) => void): void {
+    this.listeners.push(listener);
+  }
+
+  go(name: StateName): void {
+    if (!this.isAvailable(name)) return;
+    const from = this.view.state;
+    if (from === name) return;
+    if (from !== undefined) {
+      this.leave(from);
+      if (this.startNewRoot) {
+        this.history = [];
+        this.view.animate = false;
+      } else {
+        this.history.push(from);
+        this.view.animate = true;
+      }
+    }
+    this.startNewRoot = false;
+    this.enterState(name);
+  }
+
+  /** Returns to the previous screen of the history, if any. */
+  back(): void {
+    const previous = this.history.pop();
+    const from = this.view.state;
+    if (previous === undefined || from === undefined) return;
+    this.leave(from);
+    this.view.animate = true;
+    this.enterState(previous);
+  }
+
+  hasHistory(): boolean {
+    return this.history.length > 0;
+  }
+
+  /** Throws away every kept screen but the one showing. */
+  dropCache(): void {
+    for (const [name, ctrl] of [...this.cache]) {
+      if (name === this.view.state) continue;
+      this.cache.delete(name);
+      ctrl.dispose?.();
+    }
+  }
+
+  clearHistory(): void {
+    this.history = [];
+    this.view.canGoBack = false;
+  }
+
+  /** The next change of screen starts a new history and is shown without a transition. */
+  newRoot(): void {
+    this.startNewRoot = true;
+  }
+
+  /** The controller kept for a state, if it is built (for tests and the frame). */
+  cached(name: StateName): Controller | undefined {
+    return this.cache.get(name);
+  }
+
+  private leave(name: StateName): void {
+    if (!routeOf(name).rebuild) return;
+    const ctrl = this.cache.get(name);
+    this.cache.delete(name);
+    ctrl?.dispose?.();
+  }
+
+  private enterState(name: StateName): void {
+    this.view.state = name;
+    let ctrl = this.cache.get(name);
+    if (ctrl === undefined) {
+      ctrl = markRaw(this.factory(name));
+      this.cache.set(name, ctrl);
+    }
+    // A set-up that moved on to another screen already replaced the view.
+    if (this.view.state !== name) return;
+    this.view.ctrl = ctrl;
+    this.view.canGoBack = this.history.length > 0;
+    this.view.serial += 1;
+    for (const listener of this.listeners) listener(name);
+    void ctrl.enter?.();
+  }
+}

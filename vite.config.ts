@@ -1,0 +1,10 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// Relative asset paths, so dist/ works from any static file server and inside the web view.
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+  server: { proxy: { '/api': 'http://localhost:8080', '/maps': 'http://localhost:8080', '/push': 'http://localhost:8080', '/images': 'http://localhost:8080' } },
+});
