@@ -257,6 +257,8 @@ export interface SharedScreenState {
   tripID?: string;
   MapImg?: string;
   discount?: string;
+  /** The code countdown's badge on the verification screens; empty or absent hides it. */
+  codeBadge?: string;
 }
 
 export function createSharedScreenState(): SharedScreenState {
