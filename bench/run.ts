@@ -1,0 +1,13 @@
+// Prints the app's size and speed figures. It measures only: no figure ever fails it.
+import { measureLoginStart, measureSizes } from './login';
+import { launchBrowser, startService } from './support';
+
+const service = await startService();
+const browser = await launchBrowser();
+try {
+  await measureSizes(browser);
+  await measureLoginStart(browser);
+} finally {
+  await browser.close();
+  service.kill();
+}

@@ -1,0 +1,56 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/support/chromium';
+
+export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 8191);
+export const BASE_URL = `http://127.0.0.1:${BENCH_PORT}/`;
+
+/** Starts the simulated service (which serves dist/) and waits until it answers. */
+export async function startService(extraArgs: string[] = []): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'sim/main.ts', '--port', String(BENCH_PORT), '--fast', ...extraArgs], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 100; i += 1) {
+    try {
+      const res = await fetch(`${BASE_URL}sim/health`);
+      if (res.ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('The simulated service did not start');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized page whose CPU runs `rate` times slower, through the DevTools protocol. */
+export async function throttledPage(browser: Browser, rate: number): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { latitude: 31.5118, longitude: 74.3455 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}

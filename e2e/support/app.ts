@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The seeded demo passengers of the simulated service. */
+export const DEMO = {
+  verified: { phone: '03001234567', password: 'zintar123' },
+  unverified: { phone: '03007654321', password: 'zintar123' },
+  blocked: { phone: '03009876543', password: 'zintar123' },
+} as const;
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+}
+
+export async function logIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** The newest verification code the simulated service "sent" to a phone, read off its console. */
+export async function latestCode(page: Page, phoneDigits: string): Promise<string> {
+  const response = await page.request.get('/sim/codes.json');
+  const codes = (await response.json()) as { phone: string; code: string }[];
+  const mine = codes.filter((c) => c.phone.replace(/\D/g, '').replace(/^0+/, '') === phoneDigits.replace(/^0+/, ''));
+  const newest = mine[0];
+  if (!newest) throw new Error(`No code was sent to ${phoneDigits}`);
+  return newest.code;
+}
