@@ -1,0 +1,119 @@
+// The console page of the simulated service. Every text from the log is put in with
+// textContent, never as markup: request fields and replies are outside data.
+'use strict';
+
+const REFRESH_MS = 2000;
+const MAX_ROWS = 500;
+let newestLogId = 0;
+
+function cell(text, className) {
+  const td = document.createElement('td');
+  td.textContent = text;
+  if (className) td.className = className;
+  return td;
+}
+
+function row(cells, className) {
+  const tr = document.createElement('tr');
+  if (className) tr.className = className;
+  for (const c of cells) tr.appendChild(c);
+  return tr;
+}
+
+function clock(iso) {
+  return new Date(iso).toLocaleTimeString();
+}
+
+function pretty(value) {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value, null, 1);
+}
+
+async function getJson(url) {
+  const res = await fetch(url, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+  return res.json();
+}
+
+async function refreshLog() {
+  const res = await fetch(`log.json?since=${newestLogId}`, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`log.json answered ${res.status}`);
+  const entries = await res.json();
+  const body = document.getElementById('log');
+  // A service that restarted counts its entries from 1 again: start the table afresh.
+  if (Number(res.headers.get('x-log-newest-id')) < newestLogId) {
+    body.replaceChildren();
+    newestLogId = 0;
+    return;
+  }
+  // Entries come newest first; put them in oldest first at the top so the newest ends up first.
+  for (const e of entries.slice().reverse()) {
+    const tr = row(
+      [cell(clock(e.time)), cell(e.path), cell(String(e.status)), cell(pretty(e.request), 'json'), cell(e.reply, 'json'), cell(String(e.ms))],
+      e.status >= 400 ? 'failed' : '',
+    );
+    body.insertBefore(tr, body.firstChild);
+    newestLogId = Math.max(newestLogId, e.id);
+  }
+  while (body.rows.length > MAX_ROWS) body.deleteRow(body.rows.length - 1);
+}
+
+async function refreshCodes() {
+  const codes = await getJson('codes.json');
+  const rows = codes.map((c) =>
+    row([cell(clock(c.time)), cell(c.phone), cell(c.passengerName), cell(c.code, 'code'), cell(c.reason), cell(c.valid ? 'yes' : 'no')], c.valid ? '' : 'stale'),
+  );
+  document.getElementById('codes').replaceChildren(...rows);
+}
+
+async function refreshDevices() {
+  const select = document.getElementById('push-device');
+  const chosen = select.value;
+  const devices = await getJson('devices.json');
+  const options = devices.map((d) => {
+    const option = document.createElement('option');
+    option.value = d.id;
+    const who = d.passengers.length > 0 ? d.passengers.join(', ') : 'no passenger logged in';
+    option.textContent = `${d.id} (${who}; ${d.listening > 0 ? 'listening' : 'not listening'})`;
+    return option;
+  });
+  if (options.length === 0) {
+    const none = document.createElement('option');
+    none.value = '';
+    none.textContent = 'No device has registered yet: open the app first';
+    options.push(none);
+  }
+  select.replaceChildren(...options);
+  if (devices.some((d) => d.id === chosen)) select.value = chosen;
+}
+
+async function refresh() {
+  const status = document.getElementById('status');
+  if (document.getElementById('paused').checked) return;
+  try {
+    await Promise.all([refreshLog(), refreshCodes(), refreshDevices()]);
+    status.textContent = '';
+  } catch (err) {
+    status.textContent = `Cannot reach the service (${err.message}); retrying.`;
+  }
+}
+
+async function sendPush(event) {
+  event.preventDefault();
+  const form = event.target;
+  const result = document.getElementById('push-result');
+  const fields = Object.fromEntries(new FormData(form));
+  try {
+    const res = await fetch('push', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
+    const reply = await res.json();
+    result.textContent = res.ok ? `Notification ${reply.outcome}.` : `Not sent: ${reply.error}`;
+  } catch (err) {
+    result.textContent = `Not sent: ${err.message}`;
+  }
+}
+
+document.addEventListener('DOMContentLoaded', () => {
+  document.getElementById('push-form').addEventListener('submit', sendPush);
+  refresh();
+  setInterval(refresh, REFRESH_MS);
+});

@@ -1,0 +1,22 @@
+import type { Db } from './db';
+import type { RequestLog } from './log';
+import type { PushHub } from './push';
+import type { Timings } from './timings';
+
+/** What every part of the simulated service shares: one per server. */
+export interface SimContext {
+  db: Db;
+  timings: Timings;
+  /** The service's clock in ms; tests replace it to move time. */
+  now(): number;
+  log: RequestLog;
+  push: PushHub;
+  /** A line for the server's own log (the terminal); never handed a password. */
+  print(line: string): void;
+}
+
+/** The context of one backend request, which runs inside one store transaction. */
+export interface RequestContext extends SimContext {
+  /** Runs `effect` once the request's changes are stored; dropped when the request fails. */
+  afterCommit(effect: () => void): void;
+}

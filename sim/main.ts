@@ -1,0 +1,53 @@
+import type { AddressInfo } from 'node:net';
+import { CliError, parseCli } from './options';
+import { DEMO_PASSENGERS } from './seed';
+import { buildServer } from './server';
+
+/** `npm start` / `npm run sim`: the simulated service with the built app, on one port. */
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseCli(process.argv.slice(2), process.env);
+  } catch (err) {
+    if (err instanceof CliError) {
+      console.error(err.message);
+      process.exit(2);
+    }
+    throw err;
+  }
+
+  const stamp = (): string => new Date().toTimeString().slice(0, 8);
+  const app = buildServer({ db: options.db, fast: options.fast, print: (line) => console.log(`${stamp()} ${line}`) });
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    console.error(code === 'EADDRINUSE' ? `Port ${options.port} is already in use: stop the other server or pass --port N.` : String(err));
+    process.exit(1);
+  }
+
+  const port = (app.server.address() as AddressInfo).port;
+  const width = Math.max(...DEMO_PASSENGERS.map((p) => `${p.firstName} ${p.lastName}`.length));
+  console.log(
+    [
+      'Zintar Rickshaw simulated service',
+      `  Open the app:  http://localhost:${port}/`,
+      `  Console:       http://localhost:${port}/sim/`,
+      `  Listening on ${options.host}:${port}; store ${options.db === ':memory:' ? 'in memory' : options.db}; ${options.fast ? 'fast' : 'normal'} timings`,
+      'Demo logins (phone number / password):',
+      ...DEMO_PASSENGERS.map((p) => `  ${`${p.firstName} ${p.lastName}`.padEnd(width)}  ${p.phone} / ${p.password}  (${p.shows})`),
+      'Verification codes are printed here and listed on the console.',
+    ].join('\n'),
+  );
+
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,99 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './server';
+import { metaContentSecurityPolicy } from './static';
+import { testSim, type TestSim } from './testServer';
+
+const CSP = "default-src 'self'; script-src 'self'; connect-src 'self' http: https:";
+const dist = mkdtempSync(join(tmpdir(), 'sim-dist-'));
+writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${CSP}" /></head><body>app</body></html>`);
+writeFileSync(join(dist, 'config.json'), '{"ServerApi":"/api/"}');
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+describe('serving the built app', () => {
+  let sim: TestSim;
+  afterEach(() => sim.app.close());
+
+  it('serves index.html at / with the CSP of its meta element as a header, and config.json beside it', async () => {
+    sim = testSim({ distDir: dist });
+    const page = await sim.app.inject({ method: 'GET', url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<body>app</body>');
+    expect(page.headers['content-security-policy']).toBe(CSP);
+    const config = await sim.app.inject({ method: 'GET', url: '/config.json' });
+    expect(config.json()).toEqual({ ServerApi: '/api/' });
+  });
+
+  it('says to build the app when dist/ is missing', async () => {
+    sim = testSim({ distDir: join(dist, 'missing') });
+    const page = await sim.app.inject({ method: 'GET', url: '/' });
+    expect(page.statusCode).toBe(503);
+    expect(page.headers['content-type']).toMatch(/^text\/plain/);
+    expect(page.body).toContain('npm run build');
+  });
+
+  it('reads the CSP from the meta element whatever the attribute order and quotes', () => {
+    expect(metaContentSecurityPolicy(`<meta content='a; b' http-equiv='Content-Security-Policy'>`)).toBe('a; b');
+    expect(metaContentSecurityPolicy('<meta charset="UTF-8">')).toBeUndefined();
+  });
+});
+
+describe('the console', () => {
+  let sim: TestSim;
+  afterEach(() => sim.app.close());
+
+  it('answers health checks and serves its page, script and style', async () => {
+    sim = testSim();
+    expect((await sim.app.inject({ method: 'GET', url: '/sim/health' })).body).toBe('ok');
+    const page = await sim.app.inject({ method: 'GET', url: '/sim/' });
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('src="console.js"');
+    for (const asset of ['/sim/console.js', '/sim/console.css']) expect((await sim.app.inject({ method: 'GET', url: asset })).statusCode).toBe(200);
+  });
+
+  it('lists the codes sent, newest first, for any form of the phone number', async () => {
+    sim = testSim();
+    await sim.form('Passenger/PassengerLoginV2', { Email: '03007654321', Password: 'zintar123', PassengerDeviceId: '' });
+    await sim.json('VerifyPassengerAcount/ResondCode', { PassengerId: 2 });
+    const all = (await sim.app.inject({ method: 'GET', url: '/sim/codes.json' })).json() as { phone: string; code: string; valid: boolean; passengerName: string }[];
+    expect(all.map((c) => [c.phone, c.valid, c.passengerName])).toEqual([
+      ['03007654321', true, 'Bilal Ahmed'],
+      ['03007654321', false, 'Bilal Ahmed'],
+    ]);
+    for (const phone of ['3007654321', '003007654321']) expect(await sim.latestCode(phone)).toBe(all[0]?.code);
+    expect((await sim.app.inject({ method: 'GET', url: '/sim/codes.json?phone=03001234567' })).json()).toEqual([]);
+  });
+
+  it('gives only the log entries after ?since=', async () => {
+    sim = testSim();
+    for (let i = 0; i < 3; i++) await sim.json('VerifyPassengerAcount/ResondCode', { PassengerId: 1 });
+    const res = await sim.app.inject({ method: 'GET', url: '/sim/log.json?since=1' });
+    expect((res.json() as { id: number }[]).map((e) => e.id)).toEqual([3, 2]);
+    expect(res.headers['x-log-newest-id']).toBe('3');
+  });
+});
+
+describe('a kept store', () => {
+  it('keeps its passengers across restarts and is not seeded twice', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sim-db-'));
+    const file = join(dir, 'sim.db');
+    try {
+      const first = buildServer({ db: file, distDir: dir });
+      const res = await first.inject({
+        method: 'POST',
+        url: '/api/Passenger/RegisterPassenger',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'FirstName=Sara&LastName=Q&Password=p&PhoneNumber=003211112222&isReffered=0&PassengerRefByCode=&AppId=1',
+      });
+      expect(res.statusCode).toBe(200);
+      await first.close();
+      const second = buildServer({ db: file, distDir: dir });
+      expect(second.sim.db.prepare('SELECT COUNT(*) AS n FROM passengers').get()).toEqual({ n: 4 });
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,84 @@
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerBackend, type EndpointGroup } from './backend';
+import { registerConsole } from './console';
+import type { SimContext } from './context';
+import { openDatabase } from './db';
+import { RequestLog } from './log';
+import { PushHub, registerPushRoutes } from './push';
+import { accountEndpoints } from './routes/account';
+import { seedDemoData } from './seed';
+import { registerApp } from './static';
+import { timingsFor } from './timings';
+import { JSON_TYPE } from './wire';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (the default). */
+  db?: string;
+  /** Short timings for tests. */
+  fast?: boolean;
+  /** The service's clock; tests pass one they can move. Defaults to Date.now. */
+  now?: () => number;
+  /** Where the built app lies; defaults to the project's dist/. */
+  distDir?: string;
+  /** Receives the service's log lines (codes sent, requests answered); silent by default. */
+  print?: (line: string) => void;
+  /** Fill an empty store with the demo data (default true). */
+  seed?: boolean;
+}
+
+/** Every endpoint group the service answers; a new group file is added here. */
+export const ENDPOINT_GROUPS: readonly EndpointGroup[] = [accountEndpoints];
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The simulated service's shared parts, for tests and for later parts such as the fleet. */
+    sim: SimContext;
+  }
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+
+/** The whole simulated service as one Fastify instance, not yet listening. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const db = openDatabase(options.db ?? ':memory:');
+  const now = options.now ?? Date.now;
+  const timings = timingsFor(options.fast ?? false);
+  const sim: SimContext = {
+    db,
+    timings,
+    now,
+    log: new RequestLog(500),
+    push: new PushHub(db, now),
+    print: options.print ?? (() => {}),
+  };
+  if (options.seed ?? true) seedDemoData(db, now());
+
+  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 });
+  app.decorate('sim', sim);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Every refusal is a small JSON object naming what was wrong; the service keeps running.
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500 && status !== 501) sim.print(`Internal error: ${error.stack ?? error.message}`);
+    void reply
+      .code(status)
+      .type(JSON_TYPE)
+      .send(JSON.stringify({ error: status === 500 ? `The simulated service failed: ${error.message}` : error.message }));
+  });
+  app.setNotFoundHandler((req, reply) => {
+    void reply
+      .code(404)
+      .type(JSON_TYPE)
+      .send(JSON.stringify({ error: `Nothing is served at ${req.method} ${req.url}.` }));
+  });
+
+  registerBackend(app, sim, ENDPOINT_GROUPS, '/api');
+  registerPushRoutes(app, sim.push, timings.pushKeepAliveMs);
+  registerConsole(app, sim);
+  registerApp(app, options.distDir ?? DEFAULT_DIST);
+  return app;
+}
