@@ -177,3 +177,29 @@ export interface Platform {
   device: Device;
   maps: MapHost;
 }
+
+/** A place the passenger picked from the address suggestions. */
+export interface PlaceChoice {
+  /** Absent when the provider gave the place no location. */
+  location: LatLng | undefined;
+  formatted_address: string;
+  name: string;
+}
+
+export interface PlaceSearchOptions {
+  /** The city's bounds; absent before the home map knows them (then the whole country). */
+  bounds: { southwest: LatLng; northeast: LatLng } | undefined;
+  strictBounds: boolean;
+  /** Country restriction, e.g. "pk". */
+  country: string;
+}
+
+export interface PlaceSearchHandle {
+  detach(): void;
+}
+
+/** Address suggestions attached to a search field, like the map provider's autocomplete. */
+export interface PlaceSearch {
+  /** Attaches suggestions to the text field whose id is `fieldId`; `onPlace` runs for each pick. */
+  attach(fieldId: string, options: PlaceSearchOptions, onPlace: (place: PlaceChoice) => void): PlaceSearchHandle;
+}

@@ -1,0 +1,126 @@
+import { reactive } from 'vue';
+import type { PopupField } from '../ports';
+
+/** One alert, confirmation or popup as the dialog host draws it. */
+export interface UiDialog {
+  readonly id: number;
+  /** "alertdialog" for system alerts and confirmations, "dialog" for in-app popups. */
+  readonly role: 'alertdialog' | 'dialog';
+  readonly title: string | undefined;
+  readonly text: string | undefined;
+  readonly fields: readonly PopupField[];
+  /** The fields' values as typed, by field name. */
+  readonly values: Record<string, string>;
+  readonly buttons: readonly string[];
+}
+
+export interface UiToast {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** A push notification waiting to be opened. */
+export interface UiBanner {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+}
+
+export interface UiView {
+  /** Oldest first; the last one is on top and the only one that takes input. */
+  dialogs: UiDialog[];
+  busy: { shown: boolean; text: string | undefined };
+  toasts: UiToast[];
+  banners: UiBanner[];
+  /** Set when the app exits: a browser tab cannot close itself, so the frame shows a closed page. */
+  closed: boolean;
+  /** Addresses handed to the system (dialler, mail, store), newest last. */
+  external: string[];
+}
+
+/** Runs a dialog's button; returns whether the dialog closes. */
+type ButtonAction = (button: string, values: Record<string, string>) => boolean;
+
+/**
+ * What the browser adapters show in the app's own layer: dialogs, the busy overlay, toasts
+ * and push banners. The adapters write it, the components in `ui/` draw `view` and report
+ * taps back here. The actions live outside `view`, so nothing but data is reactive.
+ */
+export class UiState {
+  readonly view: UiView = reactive<UiView>({
+    dialogs: [],
+    busy: { shown: false, text: undefined },
+    toasts: [],
+    banners: [],
+    closed: false,
+    external: [],
+  });
+  private nextId = 1;
+  private readonly actions = new Map<number, ButtonAction>();
+  private readonly openers = new Map<number, () => void>();
+
+  /** Opens a dialog on top of any others; `action` decides what each button does. */
+  openDialog(spec: Omit<UiDialog, 'id' | 'values'>, action: ButtonAction): number {
+    const id = this.nextId++;
+    const values = Object.fromEntries(spec.fields.map((f) => [f.name, f.value ?? '']));
+    this.view.dialogs.push({ ...spec, id, values });
+    this.actions.set(id, action);
+    return id;
+  }
+
+  /** A tap on a dialog's button; the dialog closes unless its action keeps it open. */
+  press(id: number, button: string): void {
+    const dialog = this.view.dialogs.find((d) => d.id === id);
+    const action = this.actions.get(id);
+    if (!dialog || !action || !dialog.buttons.includes(button)) return;
+    if (!action(button, { ...dialog.values })) return;
+    this.actions.delete(id);
+    const index = this.view.dialogs.findIndex((d) => d.id === id);
+    if (index >= 0) this.view.dialogs.splice(index, 1);
+  }
+
+  showBusy(text: string | undefined): void {
+    this.view.busy.shown = true;
+    this.view.busy.text = text;
+  }
+
+  hideBusy(): void {
+    this.view.busy.shown = false;
+    this.view.busy.text = undefined;
+  }
+
+  addToast(text: string): number {
+    const id = this.nextId++;
+    this.view.toasts.push({ id, text });
+    return id;
+  }
+
+  removeToast(id: number): void {
+    const index = this.view.toasts.findIndex((t) => t.id === id);
+    if (index >= 0) this.view.toasts.splice(index, 1);
+  }
+
+  /** Shows a notification; `open` runs when the passenger taps it. */
+  addBanner(title: string, message: string, open: () => void): number {
+    const id = this.nextId++;
+    this.view.banners.push({ id, title, message });
+    this.openers.set(id, open);
+    return id;
+  }
+
+  /** The passenger taps a notification: it goes away and is opened. */
+  openBanner(id: number): void {
+    const open = this.openers.get(id);
+    this.dismissBanner(id);
+    open?.();
+  }
+
+  dismissBanner(id: number): void {
+    this.openers.delete(id);
+    const index = this.view.banners.findIndex((b) => b.id === id);
+    if (index >= 0) this.view.banners.splice(index, 1);
+  }
+}
+
+/** The one UI layer of the browser build; the frame's components draw it by default. */
+export const uiState = new UiState();

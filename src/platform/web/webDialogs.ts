@@ -1,0 +1,43 @@
+import type { Busy, Clock, Dialogs } from '../ports';
+import type { UiState } from './uiState';
+
+/**
+ * Alerts, confirmations and popups drawn in the app's own layer (`ui/DialogHost.vue`), so
+ * their texts and buttons are part of the page a passenger and a test can read.
+ */
+export function createWebDialogs(ui: UiState, clock: Clock): Dialogs {
+  return {
+    alert: (text) =>
+      new Promise<void>((resolve) => {
+        ui.openDialog({ role: 'alertdialog', title: undefined, text, fields: [], buttons: ['OK'] }, () => (resolve(), true));
+      }),
+    confirm: (text) =>
+      new Promise<boolean>((resolve) => {
+        ui.openDialog({ role: 'alertdialog', title: undefined, text, fields: [], buttons: ['OK', 'Cancel'] }, (button) => {
+          resolve(button === 'OK');
+          return true;
+        });
+      }),
+    popup: (spec) => {
+      ui.openDialog(
+        { role: 'dialog', title: spec.title, text: spec.text, fields: spec.fields ?? [], buttons: spec.buttons.map((b) => b.text) },
+        (text, values) => spec.buttons.find((b) => b.text === text)?.onTap?.(values) !== false,
+      );
+    },
+    alertPopup: (title, text) => {
+      ui.openDialog({ role: 'dialog', title, text, fields: [], buttons: ['OK'] }, () => true);
+    },
+    toast: (text, ms) => {
+      const id = ui.addToast(text);
+      clock.setTimeout(() => ui.removeToast(id), ms);
+    },
+  };
+}
+
+/** The full-screen busy overlay (`ui/BusyOverlay.vue`); not counted: one hide removes it. */
+export function createWebBusy(ui: UiState): Busy {
+  return {
+    show: (text) => ui.showBusy(text),
+    hide: () => ui.hideBusy(),
+  };
+}
