@@ -10,6 +10,7 @@ import { reactive } from 'vue';
 
 /** The side menu as the screens see it. */
 export interface MenuState {
+  /** Whether the side menu is open or opening; a screen's own menu button sets it to true. */
   isOpen: boolean;
   /** Whether sliding the content opens the menu (login and sign-up switch it off). */
   dragContent: boolean;

@@ -70,7 +70,14 @@ export class Navigator {
     const from = this.view.state;
     if (previous === undefined || from === undefined) return;
     this.leave(from);
-    this.view.animate = true;
+    // Going back is a change of screen too: after newRoot() it starts a fresh history.
+    if (this.startNewRoot) {
+      this.history = [];
+      this.view.animate = false;
+    } else {
+      this.view.animate = true;
+    }
+    this.startNewRoot = false;
     this.enterState(previous);
   }
 
@@ -114,9 +121,14 @@ export class Navigator {
     let ctrl = this.cache.get(name);
     if (ctrl === undefined) {
       ctrl = markRaw(this.factory(name));
+      // A set-up that moved on to another screen already replaced the view; a rebuilt
+      // screen left that way must not be kept, or its next entry would skip the set-up.
+      if (this.view.state !== name && routeOf(name).rebuild) {
+        ctrl.dispose?.();
+        return;
+      }
       this.cache.set(name, ctrl);
     }
-    // A set-up that moved on to another screen already replaced the view.
     if (this.view.state !== name) return;
     this.view.ctrl = ctrl;
     this.view.canGoBack = this.history.length > 0;

@@ -1,0 +1,167 @@
+import { reactive } from 'vue';
+import type { TimerHandle } from '../platform/ports';
+import { looseEq } from '../services/loose';
+import { firstRecord, optionalText } from '../services/reply';
+import type { App } from '../shell/app';
+import { PASSENGER_KEYS, type SessionKey } from '../shell/state';
+
+/** How long the resend control of the recovery-code screen stays disabled. */
+export const RESEND_DELAY_MS = 60000;
+/** A phone number typed with more characters than this counts as no number. */
+const PHONE_MAX_CHARS = 11;
+
+/** What an accepted login stores, key by reply field. The password is never stored. */
+const LOGIN_KEYS: readonly [SessionKey, string][] = [
+  ['user_id', 'PassengerId'],
+  ['user', 'PassengerEmail'],
+  ['fname', 'PassengerFirstName'],
+  ['lname', 'PassengerLastName'],
+  ['phone', 'PassengerPhoneNumber'],
+  ['walletAmount', 'PassengerWalletTotal'],
+  ['ReferralCode', 'PassengerReferralCode'],
+];
+
+/**
+ * The number a numeric phone field holds, or undefined while it counts as empty: nothing
+ * typed, more than eleven characters, or not a number. A zero is no phone number either.
+ */
+export function typedPhoneNumber(typed: string): number | undefined {
+  const trimmed = typed.trim();
+  if (trimmed === '' || typed.length > PHONE_MAX_CHARS) return undefined;
+  const number = Number(trimmed);
+  return Number.isFinite(number) && number !== 0 ? number : undefined;
+}
+
+/**
+ * The phone number as the backend wants it: "0" and the number's digits. The numeric field
+ * has already lost any leading zero, so "03001234567" and "3001234567" give the same text.
+ */
+export function phoneForBackend(phone: number): string {
+  return '0' + String(phone).replace(/\D/g, '');
+}
+
+/**
+ * Login and logout. The login screen builds one at each entry; the password-recovery screens
+ * and the side menu's Logout entry each hold their own.
+ */
+export class LoginCtrl {
+  readonly ui = reactive({
+    /** The phone field's text as typed (the field is numeric; its value is derived). */
+    phone: '',
+    password: '',
+    /** 0 while the recovery code may not be sent again, 1 once it may. */
+    disabletest: 0 as 0 | 1,
+  });
+  private readonly resendTimer: TimerHandle;
+
+  constructor(private readonly app: App) {
+    app.menu.dragContent = false;
+    this.resendTimer = app.platform.clock.setTimeout(() => {
+      this.ui.disabletest = 1;
+    }, RESEND_DELAY_MS);
+    app.nav.dropCache();
+    app.nav.newRoot();
+  }
+
+  /** A stored passenger skips the login screen. */
+  enter(): void {
+    if (this.app.session.isLoggedIn()) this.app.nav.go('app.map');
+  }
+
+  dispose(): void {
+    this.app.platform.clock.clear(this.resendTimer);
+  }
+
+  get phoneNumber(): number | undefined {
+    return typedPhoneNumber(this.ui.phone);
+  }
+
+  get canSignIn(): boolean {
+    return this.phoneNumber !== undefined && this.ui.password !== '';
+  }
+
+  /** Password recovery is offered once its screens are built. */
+  get canRecoverPassword(): boolean {
+    return this.app.nav.isAvailable('app.forgotpassword');
+  }
+
+  signUp(): void {
+    this.app.nav.go('app.signup');
+  }
+
+  forgotPassword(): void {
+    this.app.nav.go('app.forgotpassword');
+  }
+
+  async login(): Promise<void> {
+    const { dialogs, busy } = this.app.platform;
+    const phone = this.phoneNumber;
+    const password = this.ui.password;
+    if (phone === undefined || password === '') {
+      dialogs.alertPopup('Invalid Login');
+      return;
+    }
+    busy.show('Verifying Credentials ...');
+    let reply: unknown;
+    try {
+      reply = await this.app.backend.post('Passenger/PassengerLoginV2', {
+        Email: phoneForBackend(phone),
+        Password: password,
+        PassengerDeviceId: this.app.booking.passenger_id ?? '',
+      });
+    } catch {
+      await dialogs.alert('Sorry cannot connect to server');
+      busy.hide();
+      return;
+    }
+    await this.takeLoginReply(reply);
+  }
+
+  /** Anything that is not a list of passenger records reads as an unknown result. */
+  private async takeLoginReply(reply: unknown): Promise<void> {
+    const { dialogs, busy } = this.app.platform;
+    if (Array.isArray(reply) && reply.length === 0) {
+      dialogs.alertPopup('Invalid phone or password');
+      busy.hide();
+      return;
+    }
+    const passenger = firstRecord(reply) ?? {};
+    const result = passenger['Result'];
+    if (looseEq(result, 2)) {
+      dialogs.alertPopup('You have been blocked by the administrator');
+      busy.hide();
+    } else if (looseEq(result, 1) && looseEq(passenger['IsVerfied'], 0)) {
+      busy.hide();
+      this.app.session.set('p_id', optionalText(passenger['PassengerId']));
+      await dialogs.alert('Please Verify Your Account');
+      this.app.nav.go('app.verify');
+    } else if (looseEq(result, 1)) {
+      this.storePassenger(passenger);
+      busy.hide();
+      this.app.nav.go('app.map');
+    } else {
+      busy.hide();
+      dialogs.alertPopup('Invalid Phone or Password');
+    }
+  }
+
+  private storePassenger(passenger: Record<string, unknown>): void {
+    const { session } = this.app;
+    for (const [key, field] of LOGIN_KEYS) session.set(key, optionalText(passenger[field]));
+    // A passenger without a picture keeps the one stored on this phone.
+    const picture = optionalText(passenger['PassengerImage']);
+    if (picture !== undefined) session.set('imgData', picture);
+  }
+
+  /**
+   * Logs out at once, without waiting for the backend: the passenger keys go before the
+   * login screen opens, so its entry check finds nobody to forward.
+   */
+  logout(): void {
+    const { session, backend, nav } = this.app;
+    const request = backend.post('PassengerLogout/Logout', { PassengerID: session.get('user_id') });
+    request.catch(() => undefined); // Offline logout still logs out.
+    for (const key of PASSENGER_KEYS) session.remove(key);
+    nav.go('app.login');
+  }
+}

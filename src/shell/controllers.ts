@@ -1,0 +1,17 @@
+import { LoginCtrl } from '../account/LoginCtrl';
+import { SignUpCtrl } from '../account/SignUpCtrl';
+import type { ControllerRegistry } from './app';
+import { NoLogic } from './controller';
+
+/**
+ * The screens built into this app, each with the logic it builds at entry. A state missing
+ * here is not offered: the navigator refuses it and the side menu hides its entry.
+ */
+export const CONTROLLERS: ControllerRegistry = {
+  'app.login': (app) => new LoginCtrl(app),
+  'app.signup': (app) => new SignUpCtrl(app),
+  'app.verify': (app) => new SignUpCtrl(app),
+  // Until the home map is built, logging in lands on an empty frame with the side menu,
+  // so the passenger can still reach Logout.
+  'app.map': () => new NoLogic(),
+};

@@ -1,0 +1,17 @@
+import { defineAsyncComponent, type Component } from 'vue';
+import login from '../account/login.vue';
+import type { StateName } from './routes';
+
+/**
+ * The template of each built screen. The login screen is the first one shown and loads with
+ * the app; the others load when first opened.
+ */
+export const TEMPLATES: Partial<Record<StateName, Component>> = {
+  'app.login': login,
+  'app.signup': defineAsyncComponent(() => import('../account/sign-up.vue')),
+  'app.verify': defineAsyncComponent(() => import('../account/VerifyPage.vue')),
+};
+
+export function templateOf(state: StateName | undefined): Component | undefined {
+  return state === undefined ? undefined : TEMPLATES[state];
+}
