@@ -6,6 +6,8 @@ const PORT = Number(process.env.E2E_PORT ?? 8181);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Kept apart from test-results/ itself, which Playwright would empty, taking the unit results with it.
+  outputDir: 'test-results/playwright',
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,
