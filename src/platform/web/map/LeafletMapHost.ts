@@ -1,0 +1,44 @@
+import type { CameraTarget, MapHost, NativeMap } from '../../ports';
+import type { Deliver } from './cameraMoves';
+import { MapLayer } from './MapLayer';
+import { createTaskQueue } from './taskQueue';
+
+export interface LeafletMapHostOptions {
+  /** Base address of the simulated map service ("" for the page's own origin). */
+  tileBaseUrl: string;
+}
+
+/** The tile address template under the map service's base address. */
+export function tileUrlTemplate(baseUrl: string): string {
+  return `${baseUrl.replace(/\/+$/, '')}/maps/tiles/{z}/{x}/{y}.png`;
+}
+
+/**
+ * The browser's map host: maps drawn by Leaflet in a layer beneath the screens. Leaflet is
+ * loaded with the first map, so the screens before the home map stay light.
+ */
+export class LeafletMapHost implements MapHost {
+  private layer: MapLayer | undefined;
+  private deliver: Deliver | undefined;
+
+  constructor(private readonly options: LeafletMapHostOptions) {}
+
+  async create(areaId: string, camera: CameraTarget): Promise<NativeMap> {
+    const { createLeafletMap } = await import('./LeafletNativeMap');
+    this.layer ??= new MapLayer(document);
+    this.deliver ??= createTaskQueue();
+    const slot = this.layer.attach(areaId);
+    try {
+      return createLeafletMap({
+        slot,
+        camera,
+        tileUrl: tileUrlTemplate(this.options.tileBaseUrl),
+        geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
+        deliver: this.deliver,
+      });
+    } catch (error) {
+      slot.release();
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,2 @@
+export { LeafletMapHost, tileUrlTemplate, type LeafletMapHostOptions } from './LeafletMapHost';
+export type { LeafletNativeMap } from './LeafletNativeMap';
