@@ -9,5 +9,5 @@ try {
   await measureLoginStart(browser);
 } finally {
   await browser.close();
-  service.kill();
+  await service.close();
 }

@@ -1,26 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
+import { buildServer } from '../sim/server';
 
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 8191);
 export const BASE_URL = `http://127.0.0.1:${BENCH_PORT}/`;
 
-/** Starts the simulated service (which serves dist/) and waits until it answers. */
-export async function startService(extraArgs: string[] = []): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'sim/main.ts', '--port', String(BENCH_PORT), '--fast', ...extraArgs], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      const res = await fetch(`${BASE_URL}sim/health`);
-      if (res.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('The simulated service did not start');
+/** Starts the simulated service (which serves dist/) in this process, with the short timings. */
+export async function startService(): Promise<FastifyInstance> {
+  const service = buildServer({ fast: true, print: () => undefined });
+  await service.listen({ port: BENCH_PORT, host: '127.0.0.1' });
+  return service;
 }
 
 export function launchBrowser(): Promise<Browser> {

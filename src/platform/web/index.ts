@@ -10,7 +10,7 @@ import { createWebDevice } from './webDevice';
 import { createWebBusy, createWebDialogs } from './webDialogs';
 import { createWebHost } from './webHost';
 import { createWebHttp } from './webHttp';
-import { createWebMapHost } from './webMaps';
+import { LeafletMapHost } from './map';
 import { createWebPush } from './webPush';
 import { createWebStore } from './webStore';
 import { uiState as sharedUi, type UiState } from './uiState';
@@ -29,6 +29,6 @@ export function createWebPlatform(settings: Settings, ui: UiState = sharedUi): P
     host: createWebHost(ui),
     push: createWebPush({ channelUrl: settings.PushChannelUrl, http, storage: window.localStorage, ui }),
     device: createWebDevice(),
-    maps: createWebMapHost(),
+    maps: new LeafletMapHost({ tileBaseUrl: settings.MapsBaseUrl }),
   };
 }
