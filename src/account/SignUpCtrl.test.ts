@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestAppOptions } from '../platform/testing';
+import { NoLogic } from '../shell/controller';
 import { CONTROLLERS } from '../shell/controllers';
 import type { StateName } from '../shell/routes';
 import type { SignUpCtrl } from './SignUpCtrl';
@@ -7,7 +8,8 @@ import type { SignUpCtrl } from './SignUpCtrl';
 const NETWORK_ERROR = 'Network connectivity error. Please check your internet connection.';
 
 function onScreen(state: StateName, options: TestAppOptions = {}) {
-  const t = createTestApp({ controllers: CONTROLLERS, ...options });
+  // The home map stands in as an empty screen, so only this screen's requests are seen.
+  const t = createTestApp({ controllers: { ...CONTROLLERS, 'app.map': () => new NoLogic() }, ...options });
   t.app.nav.go('app.map');
   t.app.nav.go(state);
   const ctrl = t.app.nav.view.ctrl as SignUpCtrl;

@@ -176,6 +176,7 @@ export interface Platform {
   push: Push;
   device: Device;
   maps: MapHost;
+  places: PlaceSearch;
 }
 
 /** A place the passenger picked from the address suggestions. */

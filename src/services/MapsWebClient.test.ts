@@ -86,6 +86,16 @@ describe('MapsWebClient requests', () => {
     const markers = new URL(url).searchParams.getAll('markers');
     expect(markers).toEqual(['icon:https://img.test/Images/Pickup.png|31.5,74.3', 'color:green|label:P|31.6,74.4']);
   });
+
+  it('sends a value written as it must travel untouched, so its encoded bars are not encoded again', () => {
+    const url = clientWith(fakeHttp().http).staticMapUrl([
+      ['zoom', '16'],
+      ['markers', { encoded: 'color:green%7Clabel:P%7C31.6,74.4' }],
+      ['key', ''],
+    ]);
+    expect(url).toBe('http://maps.test/maps/api/staticmap?zoom=16&markers=color:green%7Clabel:P%7C31.6,74.4&key=');
+    expect(new URL(url).searchParams.get('markers')).toBe('color:green|label:P|31.6,74.4');
+  });
 });
 
 describe('MapsWebClient replies', () => {

@@ -53,6 +53,11 @@ export interface Place {
 
 type Query = [string, string][];
 
+/** A query value already written as it must travel in the address; sent without encoding. */
+export interface EncodedValue {
+  readonly encoded: string;
+}
+
 /**
  * Calls the map web services (geocoding, directions, places) and builds static map
  * addresses. Query keys go out in the order the provider documents them; the service key
@@ -115,10 +120,15 @@ export class MapsWebClient {
   /**
    * A static map picture's address with the caller's query keys in the caller's order. Values
    * are given as plain text ("color:green|label:P|31.5,74.3") and encoded here; a key the
-   * caller wants sent empty is passed as ['key', ''].
+   * caller wants sent empty is passed as ['key', '']. A value the caller has already written
+   * as it must travel (its bars as "%7C") comes as `{ encoded }` and goes out untouched, so
+   * its "%7C" is not turned into "%257C".
    */
-  staticMapUrl(params: [string, string][]): string {
-    return this.url('/maps/api/staticmap', params);
+  staticMapUrl(params: [string, string | EncodedValue][]): string {
+    const search = params
+      .map(([k, v]) => `${encodeURIComponent(k)}=${typeof v === 'string' ? encodeURIComponent(v) : v.encoded}`)
+      .join('&');
+    return `${this.base}/maps/api/staticmap?${search}`;
   }
 
   private keyIf(withKey: boolean): Query {

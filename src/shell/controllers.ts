@@ -1,7 +1,7 @@
 import { LoginCtrl } from '../account/LoginCtrl';
 import { SignUpCtrl } from '../account/SignUpCtrl';
+import { MapCtrl } from '../locating/MapCtrl';
 import type { ControllerRegistry } from './app';
-import { NoLogic } from './controller';
 
 /**
  * The screens built into this app, each with the logic it builds at entry. A state missing
@@ -11,7 +11,5 @@ export const CONTROLLERS: ControllerRegistry = {
   'app.login': (app) => new LoginCtrl(app),
   'app.signup': (app) => new SignUpCtrl(app),
   'app.verify': (app) => new SignUpCtrl(app),
-  // Until the home map is built, logging in lands on an empty frame with the side menu,
-  // so the passenger can still reach Logout.
-  'app.map': () => new NoLogic(),
+  'app.map': (app) => new MapCtrl(app),
 };

@@ -10,6 +10,7 @@ export const TEMPLATES: Partial<Record<StateName, Component>> = {
   'app.login': login,
   'app.signup': defineAsyncComponent(() => import('../account/sign-up.vue')),
   'app.verify': defineAsyncComponent(() => import('../account/VerifyPage.vue')),
+  'app.map': defineAsyncComponent(() => import('../locating/map.vue')),
 };
 
 export function templateOf(state: StateName | undefined): Component | undefined {

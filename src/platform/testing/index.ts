@@ -9,6 +9,7 @@ import type { Platform } from '../ports';
 import { FakeDevice, type FakeDeviceOptions } from './FakeDevice';
 import { FakeHost } from './FakeHost';
 import { FakeMapHost } from './FakeMap';
+import { FakePlaceSearch } from './FakePlaceSearch';
 import { FakePush } from './FakePush';
 import { flush } from './flush';
 import { MemoryStore } from './MemoryStore';
@@ -25,6 +26,7 @@ export { RecordingDialogs, type DialogKind, type DialogRecord, type RecordingDia
 export { RecordingBusy, type BusyEvent } from './RecordingBusy';
 export { FakeHost, type FakeHostOptions } from './FakeHost';
 export { FakePush } from './FakePush';
+export { FakePlaceSearch, type PlaceAttachment } from './FakePlaceSearch';
 export { FakeDevice, FakeAnalytics, type DeviceCall, type FakeDeviceOptions } from './FakeDevice';
 export { FakeMapHost, FakeNativeMap, FakeMarker, FAKE_DEVICE_LOCATION, type LocationOutcome } from './FakeMap';
 export { TEST_SETTINGS } from './testSettings';
@@ -57,6 +59,7 @@ export interface TestApp {
   push: FakePush;
   device: FakeDevice;
   maps: FakeMapHost;
+  places: FakePlaceSearch;
   /** Lets pending replies and their continuations run (see `flush`). */
   flush: () => Promise<void>;
 }
@@ -72,7 +75,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const push = new FakePush();
   const device = new FakeDevice(options.device);
   const maps = new FakeMapHost();
-  const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps };
+  const places = new FakePlaceSearch();
+  const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places };
   const app = createApp(settings, platform, options.controllers ?? {});
-  return { app, platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, flush: () => flush() };
+  return { app, platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, flush: () => flush() };
 }

@@ -11,6 +11,7 @@ import { createWebBusy, createWebDialogs } from './webDialogs';
 import { createWebHost } from './webHost';
 import { createWebHttp } from './webHttp';
 import { LeafletMapHost } from './map';
+import { createWebPlaceSearch } from './places';
 import { createWebPush } from './webPush';
 import { createWebStore } from './webStore';
 import { uiState as sharedUi, type UiState } from './uiState';
@@ -30,5 +31,6 @@ export function createWebPlatform(settings: Settings, ui: UiState = sharedUi): P
     push: createWebPush({ channelUrl: settings.PushChannelUrl, http, storage: window.localStorage, ui }),
     device: createWebDevice(),
     maps: new LeafletMapHost({ tileBaseUrl: settings.MapsBaseUrl }),
+    places: createWebPlaceSearch({ mapsBaseUrl: settings.MapsBaseUrl, scriptKey: settings.MapsScriptKey, http, clock }),
   };
 }

@@ -1,0 +1,694 @@
+import { describe, expect, it } from 'vitest';
+import type { LatLng } from '../platform/ports';
+import { createTestApp, FAKE_DEVICE_LOCATION, type FakeNativeMap, type TestApp, type TestAppOptions } from '../platform/testing';
+import type { App } from '../shell/app';
+import { NoLogic, type Controller } from '../shell/controller';
+import type { StateName } from '../shell/routes';
+import { MapCtrl } from './MapCtrl';
+
+const FIX = FAKE_DEVICE_LOCATION;
+const SPOT_A: LatLng = { lat: 31.55, lng: 74.34 };
+const SPOT_B: LatLng = { lat: 31.47, lng: 74.27 };
+
+const CATEGORIES = 'PassengerAppStart/ZintarWithParcel';
+const NEAREST = 'GetNearestDriver/GetNearestDrivers';
+const SAVED = 'PassengerSavedLocations/getSavedLocations';
+const RATING = 'PassengerRatings/PassengerRating';
+const GEOCODE = '/maps/api/geocode/json?latlng=';
+const BOUNDS = '/maps/api/geocode/json?address=';
+const ROUTE = '/maps/api/directions/json';
+
+const NO_SERVICE = "Sorry! Can't pick you up";
+const BLOCKED = 'You have been blocked by the administrator. Please contact our helpline for further information : +924211112222';
+const RETRY_FAILED = 'Please check your internet connectivity. No working Internet found at the moment';
+
+function row(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return { CityName: 'Lahore', CityId: 3, PassengerStatus: 1, PassengerAppVersion: 1, VehicleCategoryId: 7, RideTypeId: 1, Now: 1, Later: 1, ...over };
+}
+
+function geocoded(address: string) {
+  return { status: 'OK', results: [{ formatted_address: address }] };
+}
+
+function route(duration: string, distance = '2.1 km') {
+  return { status: 'OK', routes: [{ legs: [{ duration: { text: duration }, distance: { text: distance } }] }] };
+}
+
+const DRIVER = { Result: 0, Latitude: '31.56', longitude: 74.35, now: 1, Later: 0, PassengerWallet: 250, PassengerRides: 1 };
+
+/** States the home map leads to, built as empty screens so a test can see where it went. */
+const ELSEWHERE: StateName[] = ['app.login', 'app.DriverRating', 'app.Appupdate', 'app.home', 'app.parcel', 'app.savelocation', 'app.pickupaddress', 'app.profile'];
+
+/**
+ * An app whose backend and map services answer like a quiet day in Lahore: service with
+ * one ride category, no free driver, no saved places. Tests queue their own replies, which
+ * come before these standing ones.
+ */
+function world(options: TestAppOptions = {}): TestApp {
+  const extra = Object.fromEntries(ELSEWHERE.map((s) => [s, (): Controller => new NoLogic()]));
+  const t = createTestApp({
+    store: { user_id: '42', user: 'amna@example.pk', fname: 'Amna', lname: 'Khan', phone: '03001234567' },
+    ...options,
+    controllers: { ...extra, 'app.map': (app) => new MapCtrl(app), ...options.controllers },
+  });
+  t.backend
+    .always(RATING, { message: 'failed' })
+    .always(CATEGORIES, [row()])
+    .always(NEAREST, [{ Result: 2, Now: 1, Later: 0, PassengerWallet: 100 }])
+    .always(SAVED, [])
+    .always('PassengerDevice/UpdateDevice');
+  t.backend.maps
+    .always(GEOCODE, geocoded('Mall Road, Lahore, Pakistan'))
+    .always(BOUNDS, { status: 'OK', results: [{ geometry: { bounds: { northeast: { lat: 31.7, lng: 74.5 }, southwest: { lat: 31.3, lng: 74.1 } } } }] })
+    .always(ROUTE, route('5 mins'));
+  return t;
+}
+
+interface Opened extends TestApp {
+  ctrl: MapCtrl;
+  map: FakeNativeMap;
+}
+
+async function openMap(t: TestApp): Promise<Opened> {
+  t.app.nav.go('app.map');
+  await t.flush();
+  return { ...t, ctrl: t.app.nav.cached('app.map') as MapCtrl, map: t.maps.last };
+}
+
+/** Lets the map start's delayed nearest-driver call go out, so it does not mix with a test's. */
+async function pastMapStart(t: Opened): Promise<Opened> {
+  await t.clock.tickAsync(2000);
+  return t;
+}
+
+/** The passenger drags the map to `to`; the replies not held back are taken in. */
+async function rest(t: Opened, to: LatLng): Promise<void> {
+  t.map.dragTo(to);
+  await t.flush();
+}
+
+function paths(t: TestApp): string[] {
+  return t.backend.requests.map((r) => r.path);
+}
+
+/** The place among held requests of the first one still held whose address holds `part`. */
+function heldIndex(t: TestApp, part: string): number {
+  const found = t.backend.heldRequests.find((h) => !h.released && h.url.includes(part));
+  if (!found) throw new Error(`Nothing under ${part} is held`);
+  return found.index;
+}
+
+function latlngOf(url: string): string | null {
+  return new URL(url).searchParams.get('latlng');
+}
+
+describe('building the home map', () => {
+  it('hides the busy indicator at once and stays when nothing waits for a rating', async () => {
+    const t = world();
+    t.platform.busy.show('Logging in');
+    t.backend.hold(RATING);
+    t.app.nav.go('app.map');
+    expect(t.busy.isShown).toBe(false);
+    await t.backend.releaseAll();
+    expect(t.backend.last(RATING).values).toEqual({ PassengerId: '42' });
+    expect(t.app.nav.current).toBe('app.map');
+  });
+
+  it('sends a passenger with an unrated journey to the rating screen with its figures', async () => {
+    const t = world();
+    t.backend.reply(RATING, {
+      OrderPickupAddress: 'Mall Road',
+      OrderDropAddress: 'Liberty Market',
+      TotalFare: 180,
+      DriverImage: 'https://images.test/d.jpg',
+      DriverName: 'Bilal',
+      VehicleRegNumber: 'LEA-123',
+      DriverId: 9,
+      OrderId: 555,
+    });
+    await openMap(t);
+    const b = t.app.booking;
+    expect([b.ratingPickup, b.ratingDropoff, b.ratingFare, b.DriverImage, b.DriverNames, b.carNumber, b.DriverID]).toEqual([
+      'Mall Road',
+      'Liberty Market',
+      180,
+      'https://images.test/d.jpg',
+      'Bilal',
+      'LEA-123',
+      9,
+    ]);
+    expect(t.store.get('OrderID')).toBe('555');
+    expect(t.app.nav.current).toBe('app.DriverRating');
+  });
+
+  it.each([
+    ['no camera rest yet', undefined, ['PassengerID', 'PassengerDeviceId']],
+    ['a camera rest', SPOT_A, ['PassengerID', 'PassengerDeviceId', 'Latitude', 'Longitude']],
+  ])('updates the device record once, 20000 ms after the build, after %s', async (_, spot, keys) => {
+    const t = await openMap(world());
+    t.app.booking.passenger_id = 'push-7';
+    if (spot) await rest(t, spot);
+    await t.clock.tickAsync(19999);
+    expect(t.backend.requestsTo('PassengerDevice/UpdateDevice')).toHaveLength(0);
+    await t.clock.tickAsync(1);
+    await t.clock.tickAsync(60000);
+    const sent = t.backend.requestsTo('PassengerDevice/UpdateDevice');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.fields.map(([k]) => k)).toEqual(keys);
+    expect(sent[0]?.values).toMatchObject({ PassengerID: '42', PassengerDeviceId: 'push-7', ...(spot ? { Latitude: spot.lat } : {}) });
+  });
+
+  it('at every entry clears the host cache, stops the two leftover timers and drops history and kept screens', async () => {
+    let profileDisposed = 0;
+    const t = await openMap(world({ controllers: { 'app.profile': () => ({ dispose: () => void (profileDisposed += 1) }) } }));
+    let ticks = 0;
+    t.app.booking.jugaar = t.clock.setInterval(() => (ticks += 1), 200);
+    t.app.booking.DriverRatingjugaar = t.clock.setInterval(() => (ticks += 1), 10);
+    t.app.nav.go('app.profile');
+    t.app.nav.go('app.map');
+    expect(t.host.cacheClears).toBe(2);
+    expect(profileDisposed).toBe(1);
+    expect(t.app.nav.hasHistory()).toBe(false);
+    t.clock.tick(1000);
+    expect(ticks).toBe(0);
+    // Kept between visits: the same controller and map, built once.
+    expect(t.app.nav.cached('app.map')).toBe(t.ctrl);
+    expect(t.maps.maps).toHaveLength(1);
+  });
+
+  it('releases its map when it is thrown away', async () => {
+    const t = await openMap(world());
+    t.app.nav.go('app.profile');
+    t.app.nav.dropCache();
+    expect(t.map.removed).toBe(true);
+    expect(t.app.booking.map).toBeUndefined();
+  });
+});
+
+describe('map start', () => {
+  it('waits for the platform, then flies to the fix and listens to the camera only after the flight', async () => {
+    const t = world({ readyAtOnce: false });
+    t.app.nav.go('app.map');
+    await t.flush();
+    expect(t.maps.maps).toHaveLength(0);
+    t.host.signalReady();
+    await t.flush();
+    const map = t.maps.in('home-map');
+    expect(t.app.booking.map).toBe(map);
+    expect([t.app.booking.nextLat, t.app.booking.nextLong]).toEqual([FIX.lat, FIX.lng]);
+    expect(map.myLocationEnabled).toBe(true);
+    expect(map.cameraMoves).toEqual([{ target: FIX, tilt: 20, zoom: 15, bearing: 25, duration: 300 }]);
+    expect(t.backend.last(CATEGORIES).fields).toEqual([
+      ['Latitude', FIX.lat],
+      ['Longitude', FIX.lng],
+      ['PassengerId', '42'],
+      ['PassengerAppVersion', 'Zintar Rickshaw 0.1.0'],
+    ]);
+    // The fake reports the flight's rest before the flight resolves: nobody listened yet.
+    expect(map.hasCameraHandlers).toBe(true);
+    expect(t.backend.mapRequests.filter((u) => u.includes(GEOCODE))).toHaveLength(0);
+  });
+
+  it.each([
+    ['no location fix', (t: TestApp) => void (t.maps.myLocation = new Error('denied'))],
+    ['no map', (t: TestApp) => void (t.maps.failNextCreate = new Error('no map'))],
+  ])('with %s nothing more happens and the retry row stays', async (_, breakIt) => {
+    const t = world();
+    breakIt(t);
+    t.app.nav.go('app.map');
+    await t.flush();
+    await t.clock.tickAsync(5000);
+    expect(paths(t)).not.toContain(CATEGORIES);
+    expect(t.maps.maps.every((m) => !m.hasCameraHandlers && m.cameraMoves.length === 0)).toBe(true);
+    expect(t.app.screen.vehicles).toEqual([]);
+    expect(t.dialogs.shown).toEqual([]);
+  });
+});
+
+describe('camera rest', () => {
+  it('folds the panel while moving, then asks about the point in order with the previous category', async () => {
+    const t = await openMap(world());
+    t.backend.reply(CATEGORIES, [row({ VehicleCategoryId: 9, CityId: 4 })]);
+    t.backend.hold(NEAREST);
+    t.ctrl.ui.pin.text = '5 mins';
+    t.map.emitMoveStart();
+    expect(t.ctrl.ui.panelOpen).toBe(false);
+    expect(t.ctrl.ui.pin.text).toBe('');
+    t.map.target = SPOT_A;
+    t.map.emitMoveEnd();
+    expect(t.ctrl.ui.panelOpen).toBe(true);
+    const b = t.app.booking;
+    expect([b.currentLat, b.currentLon, b.GetLat, b.GetLong]).toEqual([SPOT_A.lat, SPOT_A.lng, SPOT_A.lat, SPOT_A.lng]);
+    // Sent at once, before any reply: category, reverse geocode without key, nearest driver.
+    expect(paths(t).slice(-2)).toEqual([CATEGORIES, NEAREST]);
+    expect(t.backend.last(CATEGORIES).values).toMatchObject({ Latitude: SPOT_A.lat, Longitude: SPOT_A.lng });
+    const geocode = t.backend.mapRequests.filter((u) => u.includes(GEOCODE));
+    expect(geocode.map(latlngOf)).toEqual([`${SPOT_A.lat},${SPOT_A.lng}`]);
+    expect(geocode[0]).not.toContain('key=');
+    // The map-start reply (category 7, city 3) is the previous one; this rest's comes later.
+    expect(t.backend.last(NEAREST).fields).toEqual([
+      ['PassengerId', '42'],
+      ['Latitude', String(SPOT_A.lat)],
+      ['Longtitude', String(SPOT_A.lng)],
+      ['VehicleCategoryID', '7'],
+      ['CityId', '3'],
+    ]);
+    expect(t.ctrl.ui.pin.look).toBe('waiting');
+  });
+
+  it.each([
+    ['latitude', { lat: 0, lng: 74.3 }],
+    ['longitude', { lat: 31.5, lng: 0 }],
+  ])('at %s 0 sends only the category call', async (_, spot) => {
+    const t = await openMap(world());
+    const before = t.backend.requestsTo(NEAREST).length;
+    await rest(t, spot);
+    expect(t.backend.last(CATEGORIES).values).toMatchObject({ Latitude: spot.lat, Longitude: spot.lng });
+    expect(t.backend.requestsTo(NEAREST)).toHaveLength(before);
+    expect(t.backend.mapRequests.filter((u) => u.includes(GEOCODE))).toHaveLength(0);
+  });
+
+  it('asks again 2000 ms after its category reply, with that reply\'s category and the pickup point of that moment', async () => {
+    const t = await pastMapStart(await openMap(world()));
+    t.backend.reply(CATEGORIES, [row({ VehicleCategoryId: 9, CityId: 4 })]);
+    await rest(t, SPOT_A);
+    await t.clock.tickAsync(1000);
+    t.backend.reply(CATEGORIES, [row({ VehicleCategoryId: 11, CityId: 5 })]);
+    await rest(t, SPOT_B);
+    const sent = t.backend.requestsTo(NEAREST).length;
+    t.backend.hold(NEAREST);
+    await t.clock.tickAsync(1000);
+    // SPOT_A's delayed call fires now: the point has moved on, and so has the category.
+    const delayed = t.backend.requestsTo(NEAREST).slice(sent);
+    expect(delayed.map((r) => [r.values.Latitude, r.values.VehicleCategoryID, r.values.CityId])).toEqual([[String(SPOT_B.lat), '11', '5']]);
+    expect(t.ctrl.ui.pin.look).toBe('plain');
+  });
+});
+
+describe('category reply', () => {
+  /**
+   * Runs up to one variant of the category call; `before` runs just before that call goes
+   * out (to queue or hold its reply). The map start's own call is answered as usual.
+   */
+  const variants = {
+    mapStart: async (t: TestApp, before: () => void) => {
+      before();
+      return openMap(t);
+    },
+    cameraRest: async (t: TestApp, before: () => void) => {
+      const o = await pastMapStart(await openMap(t));
+      before();
+      await rest(o, SPOT_A);
+      return o;
+    },
+    retry: async (t: TestApp, before: () => void) => {
+      // The map start found no fix (so sent nothing); the fix is known by now.
+      t.maps.myLocation = new Error('no fix yet');
+      const o = await openMap(t);
+      t.app.booking.nextLat = FIX.lat;
+      t.app.booking.nextLong = FIX.lng;
+      before();
+      void o.ctrl.retryCategories();
+      await t.flush();
+      return o;
+    },
+  } as const;
+
+  it.each([
+    ['mapStart', FIX, false, 2000, true],
+    ['cameraRest', SPOT_A, false, 2000, true],
+    ['retry', FIX, true, 0, false],
+  ] as const)('%s: asks about %j, then for the nearest driver (waiting look %s) after %i ms; bounds and saved places: %s', async (variant, point, waiting, delay, followUps) => {
+    const t = world();
+    const o = await variants[variant](t, () => void t.backend.hold(CATEGORIES));
+    const held = t.backend.heldRequests.length - 1;
+    expect(t.backend.last(CATEGORIES).values).toMatchObject({ Latitude: point.lat, Longitude: point.lng });
+    if (variant === 'retry') expect(t.busy.isShown).toBe(true);
+    const nearestBefore = t.backend.requestsTo(NEAREST).length;
+    const savedBefore = t.backend.requestsTo(SAVED).length;
+    const boundsBefore = t.backend.mapRequests.filter((u) => u.includes(BOUNDS)).length;
+    t.backend.hold(NEAREST);
+    await t.backend.release(held);
+    expect(t.busy.isShown).toBe(false);
+    expect(t.app.screen.vehicles).toHaveLength(1);
+    expect([t.app.booking.categoryID, t.app.booking.CityID, t.app.booking.CityName]).toEqual([7, 3, 'Lahore']);
+    if (delay > 0) {
+      await t.clock.tickAsync(delay - 1);
+      expect(t.backend.requestsTo(NEAREST)).toHaveLength(nearestBefore);
+      await t.clock.tickAsync(1);
+    }
+    const nearest = t.backend.requestsTo(NEAREST).slice(nearestBefore);
+    expect(nearest.map((r) => [r.values.Latitude, r.values.Longtitude, r.values.VehicleCategoryID])).toEqual([[String(point.lat), String(point.lng), '7']]);
+    expect(o.ctrl.ui.pin.look).toBe(waiting ? 'waiting' : 'plain');
+    expect(t.backend.requestsTo(SAVED).length - savedBefore).toBe(followUps ? 1 : 0);
+    expect(t.backend.mapRequests.filter((u) => u.includes(BOUNDS)).length - boundsBefore).toBe(followUps ? 1 : 0);
+    if (followUps) {
+      expect(t.backend.last(SAVED).values).toEqual({ PassengerId: '42', CityId: 3 });
+      const b = t.app.booking;
+      expect([b.Nlat, b.Nlng, b.Wlat, b.Wlng]).toEqual([31.7, 74.5, 31.3, 74.1]);
+    }
+  });
+
+  it('with an empty list marks the point as without service and leaves the booking buttons as they were', async () => {
+    const t = await openMap(world());
+    expect(t.app.screen.vehicles).toHaveLength(1);
+    t.backend.reply(CATEGORIES, []);
+    t.backend.hold(NEAREST);
+    t.backend.maps.hold(GEOCODE);
+    const saved = t.backend.requestsTo(SAVED).length;
+    await rest(t, SPOT_A);
+    expect(t.ctrl.ui.pin.look).toBe('noService');
+    expect(t.ctrl.ui.pickupLabel).toBe(NO_SERVICE);
+    expect(t.app.booking.ServiceVar).toBe(1);
+    expect(t.app.screen.vehicles).toHaveLength(1);
+    expect(t.backend.requestsTo(SAVED)).toHaveLength(saved + 1);
+  });
+
+  it.each([
+    ['mapStart', 'app.login', false],
+    ['cameraRest', 'app.login', false],
+    ['retry', 'app.map', true],
+  ] as const)('%s: a blocked passenger sees the alert, then goes to %s (exits: %s)', async (variant, screen, exits) => {
+    const t = world({ autoDismiss: false });
+    await variants[variant](t, () => void t.backend.reply(CATEGORIES, [row({ PassengerStatus: '0' })]));
+    await t.flush();
+    expect(t.dialogs.open.map((d) => d.text)).toEqual([BLOCKED]);
+    expect(t.app.nav.current).toBe('app.map');
+    expect(t.host.exitCalled).toBe(false);
+    t.dialogs.dismiss();
+    await t.flush();
+    expect(t.app.nav.current).toBe(screen);
+    expect(t.host.exitCalled).toBe(exits);
+    const kept = exits ? ['user_id', 'user', 'fname', 'lname', 'phone'] : ['phone'];
+    expect(['user_id', 'user', 'fname', 'lname', 'phone'].filter((k) => t.store.get(k) !== undefined)).toEqual(kept);
+  });
+
+  it('with an outdated app version goes to the update screen and keeps the earlier category', async () => {
+    const t = await pastMapStart(await openMap(world()));
+    const nearest = t.backend.requestsTo(NEAREST).length;
+    t.backend.reply(CATEGORIES, [row({ PassengerAppVersion: 0, VehicleCategoryId: 9, CityId: 4 })]);
+    t.map.dragTo(SPOT_A);
+    await t.flush();
+    await t.clock.tickAsync(5000);
+    expect(t.app.nav.current).toBe('app.Appupdate');
+    expect(t.app.booking.categoryID).toBe(7);
+    expect(t.app.booking.CityID).toBe(4);
+    // Only the rest's own immediate call: no delayed one follows this reply.
+    expect(t.backend.requestsTo(NEAREST)).toHaveLength(nearest + 1);
+  });
+
+  it.each([
+    ['a transport failure', (t: TestApp) => void t.backend.fail(CATEGORIES)],
+    ['an HTML page', (t: TestApp) => void t.backend.replyRaw(CATEGORIES, { status: 200, body: '<html>Service Unavailable</html>' })],
+    ['a record instead of a list', (t: TestApp) => void t.backend.reply(CATEGORIES, { Result: 1 })],
+  ])('after %s the retry hides its busy indicator and says so; a rest changes nothing', async (_, breakIt) => {
+    const t = world();
+    t.maps.myLocation = new Error('no fix');
+    const o = await openMap(t);
+    breakIt(t);
+    await o.ctrl.retryCategories();
+    expect(t.busy.events.at(-1)).toEqual({ kind: 'hide' });
+    expect(t.dialogs.texts()).toEqual([RETRY_FAILED]);
+    expect(t.app.screen.vehicles).toEqual([]);
+
+    const r = await openMap(world());
+    breakIt(r);
+    r.ctrl.ui.pickupLabel = 'Mall Road, Lahore';
+    r.backend.hold(NEAREST);
+    r.backend.maps.hold(GEOCODE);
+    await rest(r, SPOT_A);
+    expect(r.dialogs.shown).toEqual([]);
+    expect([r.ctrl.ui.pickupLabel, r.app.booking.ServiceVar, r.app.booking.CityID]).toEqual(['Mall Road, Lahore', 0, 3]);
+    expect(r.backend.requestsTo(SAVED)).toHaveLength(1); // the map start's only
+  });
+});
+
+describe('reverse geocode at a rest', () => {
+  it.each([
+    ['Main Boulevard, Lahore, Pakistan, Pakistan', 'Main Boulevard, Lahore, Pakistan'],
+    ['<b>"Ali\'s" Café</b>, Gulberg, Pakistan', '<b>"Ali\'s" Café</b>, Gulberg'],
+    ['Pakistan Chowk, Karachi', 'Pakistan Chowk, Karachi'],
+  ])('shows %j as %j', async (formatted, shown) => {
+    const t = await openMap(world());
+    t.backend.maps.reply(GEOCODE, geocoded(formatted));
+    await rest(t, SPOT_A);
+    const b = t.app.booking;
+    expect([b.addresss, b.pickUpAdress, t.app.screen.pick123, t.ctrl.ui.pickupLabel]).toEqual([shown, shown, shown, shown]);
+  });
+
+  it.each([
+    ['fails', (t: TestApp) => void t.backend.maps.fail(GEOCODE), ['No internet connectivity found']],
+    ['answers with an HTML page', (t: TestApp) => void t.backend.maps.replyRaw(GEOCODE, { status: 200, body: '<html></html>' }), ['No internet connectivity found']],
+    ['finds nothing', (t: TestApp) => void t.backend.maps.reply(GEOCODE, { status: 'ZERO_RESULTS', results: [] }), []],
+  ])('that %s keeps the address and label', async (_, breakIt, alerts) => {
+    const t = await openMap(world());
+    await rest(t, SPOT_A);
+    breakIt(t);
+    await rest(t, SPOT_B);
+    expect(t.dialogs.texts('alert')).toEqual(alerts);
+    expect([t.app.booking.addresss, t.ctrl.ui.pickupLabel]).toEqual(['Mall Road, Lahore', 'Mall Road, Lahore']);
+  });
+});
+
+describe('saved-place match on the home map', () => {
+  const place = (id: number, name: string, address: string) => ({
+    PassengerSaveLocationId: id,
+    LocationName: name,
+    LocationAddress: address,
+    LocationLatitude: 31.5,
+    LocationLongitude: 74.3,
+  });
+
+  it('lights the star with the saved name; an empty reply later keeps the list for the next rest', async () => {
+    const t = await openMap(world());
+    t.backend.reply(SAVED, [place(1, 'Home', 'Mall Road, Lahore'), place(2, 'Office', 'Gulberg, Lahore'), place(3, 'Gym', 'Mall Road, Lahore')]);
+    await rest(t, SPOT_A);
+    expect(t.ctrl.ui.selectstr).toBe(1);
+    expect(t.ctrl.ui.pickupLabel).toBe('Gym');
+    expect([t.app.booking.savedIndex, t.app.booking.saveLocationId]).toEqual([2, 3]);
+
+    t.backend.maps.reply(GEOCODE, geocoded('Mall Road , Lahore, Pakistan'));
+    await rest(t, SPOT_B);
+    expect(t.ctrl.ui.selectstr).toBe(0);
+    expect(t.ctrl.ui.pickupLabel).toBe('Mall Road , Lahore');
+
+    t.backend.maps.reply(GEOCODE, geocoded('Gulberg, Lahore, Pakistan'));
+    await rest(t, SPOT_A);
+    expect(t.app.booking.Savelocarr).toHaveLength(3);
+    expect([t.ctrl.ui.selectstr, t.ctrl.ui.pickupLabel, t.app.booking.savedIndex]).toEqual([1, 'Office', 1]);
+  });
+
+  it('matches whichever of the geocode and the saved places comes last', async () => {
+    const t = await openMap(world());
+    t.backend.hold(SAVED);
+    t.backend.reply(SAVED, [place(1, 'Home', 'Mall Road, Lahore')]);
+    await rest(t, SPOT_A);
+    expect(t.ctrl.ui.pickupLabel).toBe('Mall Road, Lahore');
+    await t.backend.releaseAll();
+    expect([t.ctrl.ui.selectstr, t.ctrl.ui.pickupLabel]).toEqual([1, 'Home']);
+  });
+});
+
+describe('nearest driver', () => {
+  it.each([
+    ['Result 2', [{ Result: '2', Now: 1, Later: 0, PassengerWallet: 90 }], { text: 'N/A', look: 'plain', label: 'Mall Road, Lahore', ServiceVar: 2, notpickup: 0 }],
+    ['Result 1', [{ Result: 1 }], { text: '', look: 'noService', label: NO_SERVICE, ServiceVar: 1, notpickup: 1 }],
+    ['a driver', [DRIVER], { text: '5 mins', look: 'plain', label: 'Mall Road, Lahore', ServiceVar: 0, notpickup: 0 }],
+  ])('after %s the pin, the label, ServiceVar and the buttons show it', async (_, reply, expected) => {
+    const t = await openMap(world());
+    // An empty category reply came first: no-service look, ServiceVar 1.
+    t.backend.reply(CATEGORIES, []);
+    t.backend.hold(NEAREST).reply(NEAREST, reply);
+    t.backend.maps.hold(GEOCODE);
+    await rest(t, SPOT_A);
+    expect([t.ctrl.ui.pin.look, t.app.booking.ServiceVar]).toEqual(['noService', 1]);
+    t.ctrl.ui.pickupLabel = 'Mall Road, Lahore';
+    t.ctrl.ui.notpickup = 1;
+    await t.backend.release(heldIndex(t, NEAREST));
+    const { ui } = t.ctrl;
+    expect({ text: ui.pin.text, look: ui.pin.look, label: ui.pickupLabel, ServiceVar: t.app.booking.ServiceVar, notpickup: ui.notpickup }).toEqual(expected);
+  });
+
+  it('takes the driver row\'s figures, and lets the buttons go only when the route comes', async () => {
+    const t = await openMap(world());
+    t.ctrl.ui.notpickup = 1;
+    t.backend.reply(NEAREST, [DRIVER]);
+    t.backend.maps.hold(ROUTE);
+    t.backend.maps.reply(ROUTE, route('7 mins', '3.4 km'));
+    await rest(t, SPOT_A);
+    const b = t.app.booking;
+    expect([b.ServiceVar, b.driver_lat, b.driver_lon, b.Onow, b.Olater, b.CurrentAmount, b.PassengerRides]).toEqual([0, 31.56, 74.35, 1, 0, 250, 1]);
+    expect(t.ctrl.ui.notpickup).toBe(1);
+    const url = new URL(t.backend.mapRequests.filter((u) => u.includes(ROUTE)).at(-1) ?? '');
+    expect([url.searchParams.get('origin'), url.searchParams.get('destination'), url.searchParams.get('key')]).toEqual([
+      `${SPOT_A.lat},${SPOT_A.lng}`,
+      '31.56,74.35',
+      t.settings.MapsServiceKey,
+    ]);
+    await t.backend.releaseAll();
+    expect([t.ctrl.ui.pin.text, b.eta_duration, t.app.screen.duration, t.app.screen.distance, t.ctrl.ui.notpickup]).toEqual(['7 mins', '7 mins', '7 mins', '3.4 km', 0]);
+  });
+
+  it.each([
+    ['the route fails', (t: TestApp) => void t.backend.maps.fail(ROUTE)],
+    ['the route has no first route', (t: TestApp) => void t.backend.maps.reply(ROUTE, { status: 'ZERO_RESULTS', routes: [] })],
+  ])('when %s the pin and the buttons keep what they had', async (_, breakIt) => {
+    const t = await openMap(world());
+    t.ctrl.ui.notpickup = 1;
+    t.backend.reply(NEAREST, [DRIVER]);
+    breakIt(t);
+    await rest(t, SPOT_A);
+    expect([t.ctrl.ui.pin.text, t.app.booking.eta_duration, t.ctrl.ui.notpickup, t.app.booking.ServiceVar]).toEqual(['', undefined, 1, 0]);
+  });
+
+  it.each([
+    ['fails', (t: TestApp) => void t.backend.fail(NEAREST), 'waiting'],
+    ['answers with HTML', (t: TestApp) => void t.backend.replyRaw(NEAREST, { status: 200, body: '<html>' }), 'waiting'],
+    ['answers with an empty list', (t: TestApp) => void t.backend.reply(NEAREST, []), 'plain'],
+  ])('when the call %s nothing else changes', async (_, breakIt, look) => {
+    const t = await openMap(world());
+    breakIt(t);
+    await rest(t, SPOT_A);
+    expect(t.ctrl.ui.pin.look).toBe(look);
+    expect([t.app.booking.ServiceVar, t.ctrl.ui.notpickup, t.dialogs.shown.length]).toEqual([0, 0, 0]);
+  });
+
+  it('lets the replies of an earlier rest that come last decide the label and the pin', async () => {
+    const t = await openMap(world());
+    t.backend.maps.hold(GEOCODE, 2).reply(GEOCODE, geocoded('Anarkali, Lahore, Pakistan')).reply(GEOCODE, geocoded('Johar Town, Lahore, Pakistan'));
+    t.backend.hold(NEAREST, 2).reply(NEAREST, [{ Result: 1 }]).reply(NEAREST, [{ Result: 2, Now: 1, Later: 1, PassengerWallet: 0 }]);
+    await rest(t, SPOT_A);
+    await rest(t, SPOT_B);
+    // Held in order of sending: A's geocode, A's nearest driver, B's geocode, B's nearest driver.
+    // The later rest's replies come first, then the earlier rest's.
+    await t.backend.release(2);
+    await t.backend.release(3);
+    expect([t.ctrl.ui.pickupLabel, t.ctrl.ui.pin.text]).toEqual(['Johar Town, Lahore', 'N/A']);
+    await t.backend.release(1);
+    await t.backend.release(0);
+    expect([t.ctrl.ui.pickupLabel, t.ctrl.ui.pin.look, t.app.booking.ServiceVar, t.ctrl.ui.notpickup]).toEqual(['Anarkali, Lahore', 'noService', 1, 1]);
+    expect(t.app.booking.addresss).toBe('Anarkali, Lahore');
+  });
+});
+
+describe('booking start', () => {
+  it.each([
+    ['bookRide', 'Sorry we do not offer service in this area'],
+    ['bookParcel', 'Sorry we do not offer service in this area presently'],
+  ] as const)('%s at a point without service only alerts %j', async (button, text) => {
+    const t = await openMap(world());
+    t.backend.reply(CATEGORIES, []);
+    // The nearest driver has not answered yet, so ServiceVar is the category reply's.
+    t.backend.hold(NEAREST);
+    await rest(t, SPOT_A);
+    await t.ctrl[button]();
+    expect(t.dialogs.texts()).toEqual([text]);
+    expect(t.app.nav.current).toBe('app.map');
+  });
+
+  it('stops at Cancel with nothing changed', async () => {
+    const t = await openMap(world());
+    await rest(t, SPOT_A);
+    const geocodes = t.backend.mapRequests.length;
+    const before = [t.app.booking.Onow, t.app.booking.Olater];
+    t.dialogs.answerConfirm(false);
+    await t.ctrl.bookRide();
+    expect(t.dialogs.last).toMatchObject({ kind: 'confirm', text: 'Pick-up Address: Mall Road, Lahore' });
+    expect(t.app.nav.current).toBe('app.map');
+    expect([t.app.booking.Onow, t.app.booking.Olater]).toEqual(before);
+    expect(t.backend.mapRequests).toHaveLength(geocodes);
+  });
+
+  it.each([
+    ['bookRide', 'app.home'],
+    ['bookParcel', 'app.parcel'],
+  ] as const)('%s sets availability before %s is built, then geocodes the pickup again with the key', async (button, target) => {
+    let seen: unknown[] = [];
+    const build = (app: App): Controller => {
+      seen = [app.booking.Onow, app.booking.Olater, app.booking.ParcelNow, app.booking.ParcelLater];
+      return new NoLogic();
+    };
+    const t = await openMap(world({ controllers: { [target]: build } }));
+    t.backend.reply(CATEGORIES, [
+      row({ RideTypeId: 1, Now: 1, Later: 1 }),
+      row({ RideTypeId: '2', Now: 1, Later: 0 }),
+      row({ RideTypeId: 3, Now: 0, Later: 1 }),
+      row({ RideTypeId: 2, Now: 0, Later: 1 }),
+    ]);
+    t.backend.reply(NEAREST, [{ Result: 2, Now: 9, Later: 9, PassengerWallet: 0 }]);
+    await rest(t, SPOT_A);
+    t.backend.maps.hold(GEOCODE).reply(GEOCODE, geocoded(`"Ali's" Café, Mall Road, Lahore, Pakistan`));
+    t.dialogs.answerConfirm(true);
+    await t.ctrl[button]();
+    expect(t.app.nav.current).toBe(target);
+    expect(seen).toEqual([0, 1, 0, 1]);
+    const url = t.backend.mapRequests.at(-1) ?? '';
+    expect([latlngOf(url), new URL(url).searchParams.get('key')]).toEqual([`${SPOT_A.lat},${SPOT_A.lng}`, t.settings.MapsServiceKey]);
+    // The booking screen was built before the reply came.
+    expect(t.app.booking.pickUpAdress).toBe('Mall Road, Lahore');
+    await t.backend.releaseAll();
+    expect([t.app.booking.addresss, t.app.booking.pickUpAdress]).toEqual(['Alis Café, Mall Road, Lahore, Pakistan', 'Alis Café, Mall Road, Lahore, Pakistan']);
+  });
+
+  it('keeps the home map\'s address when the second geocode fails, and a category without parcel rows keeps the parcel values', async () => {
+    const t = await openMap(world());
+    await rest(t, SPOT_A);
+    t.app.booking.ParcelNow = 1;
+    t.backend.maps.fail(GEOCODE);
+    t.dialogs.answerConfirm(true);
+    await t.ctrl.bookParcel();
+    await t.flush();
+    expect([t.app.booking.addresss, t.app.booking.pickUpAdress]).toEqual(['Mall Road, Lahore', 'Mall Road, Lahore']);
+    expect([t.app.booking.ParcelNow, t.app.booking.ParcelLater]).toEqual([1, 0]);
+    expect(t.dialogs.texts('alert')).toEqual([]);
+  });
+});
+
+describe('the star', () => {
+  async function onSavedPlace(): Promise<Opened> {
+    const t = await openMap(world());
+    t.backend.reply(SAVED, [
+      { PassengerSaveLocationId: 4, LocationName: 'Work', LocationAddress: 'Gulberg, Lahore' },
+      { PassengerSaveLocationId: 8, LocationName: 'Home', LocationAddress: 'Mall Road, Lahore' },
+    ]);
+    await rest(t, SPOT_A);
+    expect(t.ctrl.ui.selectstr).toBe(1);
+    return t;
+  }
+
+  it('grey opens the save screen', async () => {
+    const t = await openMap(world());
+    t.ctrl.tapStar();
+    expect(t.app.nav.current).toBe('app.savelocation');
+  });
+
+  it('gold asks first; No changes nothing, Yes deletes the place', async () => {
+    const t = await onSavedPlace();
+    t.ctrl.tapStar();
+    expect(t.dialogs.last).toMatchObject({ kind: 'popup', title: 'Confirmation', text: 'Are you sure you want to delete saved location?', buttons: ['Yes', 'No'] });
+    t.dialogs.tap('No');
+    await t.flush();
+    expect(paths(t)).not.toContain('PassengerSavedLocations/deleteSavedLocations');
+
+    t.backend.reply('PassengerSavedLocations/deleteSavedLocations');
+    t.ctrl.tapStar();
+    t.dialogs.tap('Yes');
+    await t.flush();
+    expect(t.backend.last('PassengerSavedLocations/deleteSavedLocations').fields).toEqual([
+      ['passengerId', '42'],
+      ['LocationId', 8],
+    ]);
+    expect(t.app.booking.Savelocarr.map((p) => p.LocationName)).toEqual(['Work']);
+    expect([t.ctrl.ui.selectstr, t.ctrl.ui.pickupLabel]).toEqual([0, 'Mall Road, Lahore']);
+  });
+
+  it('stays gold when the delete fails', async () => {
+    const t = await onSavedPlace();
+    t.backend.fail('PassengerSavedLocations/deleteSavedLocations');
+    t.ctrl.tapStar();
+    t.dialogs.tap('Yes');
+    await t.flush();
+    expect([t.ctrl.ui.selectstr, t.ctrl.ui.pickupLabel, t.app.booking.Savelocarr.length]).toEqual([1, 'Home', 2]);
+    expect(t.dialogs.texts('alert')).toEqual([]);
+  });
+});

@@ -1,0 +1,123 @@
+import type { LatLng } from '../platform/ports';
+import { looseEq, toNumber } from '../services/loose';
+import { firstLeg } from '../services/MapsWebClient';
+import { firstRecord } from '../services/reply';
+import type { App } from '../shell/app';
+import { fieldValue } from './fieldValue';
+import { clearNoServiceLook, NO_SERVICE_LABEL, type HomeMapUi } from './homeMapUi';
+
+/** What the first row of the nearest-driver reply says. */
+export type NearestDriverReply =
+  | { kind: 'noFreeDriver'; now: unknown; later: unknown; wallet: unknown }
+  | { kind: 'noService' }
+  | { kind: 'driverFound'; driver: LatLng | undefined; now: unknown; later: unknown; wallet: unknown; rides: unknown };
+
+/**
+ * Reads `GetNearestDriver/GetNearestDrivers`. `Result` 2 is service without a free driver,
+ * 1 no service, anything else a driver, whose row spells `longitude` and `now` in small
+ * letters. A reply without a first row says nothing (undefined).
+ */
+export function readNearestDriver(reply: unknown): NearestDriverReply | undefined {
+  const row = firstRecord(reply);
+  if (!row) return undefined;
+  if (looseEq(row.Result, 2)) return { kind: 'noFreeDriver', now: row.Now, later: row.Later, wallet: row.PassengerWallet };
+  if (looseEq(row.Result, 1)) return { kind: 'noService' };
+  const lat = toNumber(row.Latitude);
+  const lng = toNumber(row.longitude);
+  return {
+    kind: 'driverFound',
+    driver: Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined,
+    now: row.now,
+    later: row.Later,
+    wallet: row.PassengerWallet,
+    rides: row.PassengerRides,
+  };
+}
+
+/** A point as the booking holds it: either half may not be known yet. */
+export interface MaybePoint {
+  lat: number | undefined;
+  lng: number | undefined;
+}
+
+/**
+ * Asks for the nearest driver of the present category and city at `point` and shows the
+ * answer in the pin. Several of these can be out at once (each camera rest sends one at
+ * once and one two seconds after its category reply); no reply is dropped, so the last
+ * one handled decides the pin, `ServiceVar` and `notpickup`.
+ */
+export async function requestNearestDriver(app: App, ui: HomeMapUi, point: MaybePoint, options: { waiting: boolean }): Promise<void> {
+  const { booking } = app;
+  if (options.waiting) {
+    ui.pin.look = 'waiting';
+    ui.pin.text = '';
+  }
+  let reply: unknown;
+  try {
+    reply = await app.backend.post('GetNearestDriver/GetNearestDrivers', {
+      PassengerId: app.session.get('user_id'),
+      Latitude: point.lat,
+      Longtitude: point.lng,
+      VehicleCategoryID: fieldValue(booking.categoryID),
+      CityId: fieldValue(booking.CityID),
+    });
+  } catch {
+    // Nothing is shown; a waiting pin keeps waiting and the previous figures stay.
+    return;
+  }
+  if (ui.pin.look === 'waiting') ui.pin.look = 'plain';
+  const answer = readNearestDriver(reply);
+  if (!answer) return;
+  switch (answer.kind) {
+    case 'noFreeDriver':
+      booking.Onow = answer.now;
+      booking.Olater = answer.later;
+      booking.CurrentAmount = answer.wallet;
+      ui.pin.text = 'N/A';
+      clearNoServiceLook(ui);
+      booking.ServiceVar = 2;
+      ui.notpickup = 0;
+      return;
+    case 'noService':
+      ui.pin.look = 'noService';
+      ui.pin.text = '';
+      ui.pickupLabel = NO_SERVICE_LABEL;
+      booking.ServiceVar = 1;
+      ui.notpickup = 1;
+      return;
+    case 'driverFound':
+      booking.ServiceVar = 0;
+      booking.driver_lat = answer.driver?.lat;
+      booking.driver_lon = answer.driver?.lng;
+      booking.Onow = answer.now;
+      booking.Olater = answer.later;
+      booking.CurrentAmount = answer.wallet;
+      booking.PassengerRides = answer.rides;
+      await showTravelTime(app, ui);
+      return;
+  }
+}
+
+/**
+ * The driver's travel time to the pickup point goes into the pin. Until the route comes
+ * the buttons keep their state: `notpickup` changes only with a route.
+ */
+async function showTravelTime(app: App, ui: HomeMapUi): Promise<void> {
+  const { booking, screen } = app;
+  const { currentLat, currentLon, driver_lat, driver_lon } = booking;
+  // Without both ends there is no route to ask for; it counts as a route that gave nothing.
+  if (currentLat === undefined || currentLon === undefined || driver_lat === undefined || driver_lon === undefined) return;
+  let leg;
+  try {
+    leg = firstLeg(await app.maps.route({ lat: currentLat, lng: currentLon }, { lat: driver_lat, lng: driver_lon }));
+  } catch {
+    return;
+  }
+  if (!leg) return;
+  booking.eta_duration = leg.duration;
+  screen.duration = leg.duration;
+  screen.distance = leg.distance;
+  ui.pin.text = leg.duration;
+  ui.notpickup = 0;
+  clearNoServiceLook(ui);
+}
