@@ -1,6 +1,12 @@
-import { createPassenger } from './accounts';
+import { createPassenger, passengerByPhone } from './accounts';
+import { PARCEL, RIDE, type RideType } from './cities';
 import type { Db } from './db';
+import { addDriver } from './fleet';
+import { type City, gazetteer } from './maps/gazetteer';
+import { type Point, inBox, offsetM, rounded } from './maps/geo';
+import { reverseGeocodePoint } from './maps/geocode';
 import { normalizePhone } from './phone';
+import { rememberRecentPlace } from './places';
 
 export type DemoRole = 'verified' | 'unverified' | 'blocked';
 
@@ -61,27 +67,172 @@ export function demoPassenger(role: DemoRole): DemoPassenger {
   return found;
 }
 
-/** Fills an empty store with the demo data; a kept store (`--db FILE`) is left as it is. */
+/** A vehicle category a demo city offers, with its fare table (rupees). */
+export interface DemoCategory {
+  name: string;
+  rideType: RideType;
+  now: 0 | 1;
+  later: 0 | 1;
+  fare: { base: number; perKm: number; perMin: number; minimum: number; waitingPerHour: number };
+}
+
+export interface DemoCity {
+  /** As the gazetteer names it; its id, bounds and centre come from there. */
+  name: string;
+  /** Plates of the city's rickshaws begin with this. */
+  platePrefix: string;
+  categories: DemoCategory[];
+}
+
+const ride = (fare: DemoCategory['fare']): DemoCategory => ({ name: 'Zintar Rickshaw', rideType: RIDE, now: 1, later: 1, fare });
+const parcel = (fare: DemoCategory['fare'], later: 0 | 1 = 1): DemoCategory => ({ name: 'Zintar Parcel', rideType: PARCEL, now: 1, later, fare });
+
+/**
+ * The cities served, each with a ride and a parcel category. Islamabad takes no parcels for
+ * later, so the app's refusal of a scheduled parcel can be tried there.
+ */
+export const DEMO_CITIES: readonly DemoCity[] = [
+  {
+    name: 'Lahore',
+    platePrefix: 'LEC',
+    categories: [
+      ride({ base: 50, perKm: 22, perMin: 2, minimum: 120, waitingPerHour: 150 }),
+      parcel({ base: 80, perKm: 25, perMin: 2, minimum: 150, waitingPerHour: 150 }),
+    ],
+  },
+  {
+    name: 'Karachi',
+    platePrefix: 'KHI',
+    categories: [
+      ride({ base: 60, perKm: 24, perMin: 2, minimum: 130, waitingPerHour: 180 }),
+      parcel({ base: 90, perKm: 27, perMin: 2, minimum: 160, waitingPerHour: 180 }),
+    ],
+  },
+  {
+    name: 'Islamabad',
+    platePrefix: 'ICT',
+    categories: [
+      ride({ base: 70, perKm: 26, perMin: 3, minimum: 150, waitingPerHour: 200 }),
+      parcel({ base: 100, perKm: 30, perMin: 3, minimum: 180, waitingPerHour: 200 }, 0),
+    ],
+  },
+];
+
+/** Free drivers placed around each city's areas at the start. */
+export const DRIVERS_PER_CITY = 8;
+
+const DRIVER_NAMES = [
+  'Muhammad Aslam', 'Imran Hussain', 'Tariq Mehmood', 'Naveed Akhtar', 'Shahid Iqbal', 'Asif Ali', 'Zahid Butt', 'Rashid Mahmood',
+  'Faisal Javed', 'Sajid Khan', 'Adnan Qureshi', 'Khurram Shahzad', 'Waqas Ahmed', 'Usman Ghani', 'Junaid Akram', 'Nadeem Abbas',
+  'Arshad Mehmood', 'Babar Hayat', 'Javed Iqbal', 'Kashif Raza', 'Mohsin Ali', 'Rizwan Ashraf', 'Sohail Anwar', 'Yasir Nawaz',
+];
+const VEHICLE_MODELS = ['Sazgar', 'New Asia', 'Tez Raftar', 'Siwa', 'United', 'Road Prince'];
+
+/** The demo passenger's recent pickup places: Lahore landmarks, newest first. */
+export const DEMO_RECENT_PLACES: readonly string[] = ['Liberty Market', 'Packages Mall', 'Emporium Mall', 'Badshahi Mosque'];
+
+function gazetteerCity(name: string): City {
+  const city = gazetteer().cities.find((c) => c.name === name);
+  if (!city) throw new Error(`The demo city ${name} is not in the gazetteer.`);
+  return city;
+}
+
+function seedServiceArea(db: Db): void {
+  const insertCity = db.prepare(
+    'INSERT INTO cities (id, name, ne_lat, ne_lng, sw_lat, sw_lng, centre_lat, centre_lng) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const insertCategory = db.prepare('INSERT INTO vehicle_categories (city_id, name, ride_type_id, now, later) VALUES (?, ?, ?, ?, ?)');
+  const insertFare = db.prepare(
+    'INSERT INTO fares (city_id, category_id, base, per_km, per_min, minimum, waiting_per_hour) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const demo of DEMO_CITIES) {
+    const { id, name, bounds, centre } = gazetteerCity(demo.name);
+    insertCity.run(id, name, bounds.northeast.lat, bounds.northeast.lng, bounds.southwest.lat, bounds.southwest.lng, centre.lat, centre.lng);
+    for (const c of demo.categories) {
+      const categoryId = Number(insertCategory.run(id, c.name, c.rideType, c.now, c.later).lastInsertRowid);
+      insertFare.run(id, categoryId, c.fare.base, c.fare.perKm, c.fare.perMin, c.fare.minimum, c.fare.waitingPerHour);
+    }
+  }
+}
+
+/**
+ * Where the i-th driver of a city waits: 1 to 4 km from one of its areas' centres, each
+ * driver in another direction, turned back when that would leave the city's bounds.
+ */
+function driverSpot(city: City, i: number): Point {
+  const area = city.areas[i % city.areas.length];
+  const centre = area ? area.centre : city.centre;
+  const distance = 1000 + ((i * 1370) % 3000);
+  const bearing = (i * 137.5 * Math.PI) / 180;
+  const there = offsetM(centre, distance * Math.cos(bearing), distance * Math.sin(bearing));
+  return rounded(inBox(there, city.bounds) ? there : offsetM(centre, -distance * Math.cos(bearing), -distance * Math.sin(bearing)));
+}
+
+function seedFleet(db: Db): void {
+  DEMO_CITIES.forEach((demo, c) => {
+    const city = gazetteerCity(demo.name);
+    for (let i = 0; i < DRIVERS_PER_CITY; i++) {
+      const n = c * DRIVERS_PER_CITY + i;
+      addDriver(db, {
+        name: DRIVER_NAMES[n % DRIVER_NAMES.length] as string,
+        phone: `0321${String(4500000 + n * 7919).padStart(7, '0')}`,
+        vehicleModel: VEHICLE_MODELS[n % VEHICLE_MODELS.length] as string,
+        plate: `${demo.platePrefix}-${1200 + n * 37}`,
+        cityId: city.id,
+        at: driverSpot(city, i),
+        rating: (42 + ((n * 7) % 9)) / 10,
+      });
+    }
+  });
+}
+
+/** Recent places worded as the reverse geocoder words the spot, so they read like any pickup. */
+function seedRecentPlaces(db: Db, now: number): void {
+  const passenger = passengerByPhone(db, normalizePhone(demoPassenger('verified').phone));
+  if (!passenger) return;
+  const lahore = gazetteerCity('Lahore');
+  DEMO_RECENT_PLACES.forEach((name, i) => {
+    const landmark = lahore.landmarks.find((l) => l.name === name);
+    if (!landmark) throw new Error(`The demo recent place ${name} is not a landmark of Lahore in the gazetteer.`);
+    const address = reverseGeocodePoint(gazetteer(), landmark.location).results[0]?.formatted_address;
+    if (!address) throw new Error(`The gazetteer gives no address for ${name}.`);
+    rememberRecentPlace(db, { passengerId: passenger.id, cityId: lahore.id, address, at: landmark.location }, now - (i + 1) * 3_600_000);
+  });
+}
+
+function seedPassengers(db: Db, now: number): void {
+  for (const p of DEMO_PASSENGERS) {
+    createPassenger(
+      db,
+      {
+        firstName: p.firstName,
+        lastName: p.lastName,
+        email: p.email,
+        phone: normalizePhone(p.phone),
+        password: p.password,
+        verified: p.role !== 'unverified',
+        blocked: p.role === 'blocked',
+        walletTotal: p.walletTotal,
+        referralCode: p.referralCode,
+      },
+      now,
+    );
+  }
+}
+
+const isEmpty = (db: Db, table: string): boolean => db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined;
+
+/**
+ * Fills the empty parts of the store with the demo data; whatever a kept store (`--db FILE`)
+ * already holds is left as it is, and a store kept from before the cities existed gains them.
+ */
 export function seedDemoData(db: Db, now: number): void {
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM passengers').get() as { count: number };
-  if (count > 0) return;
   db.transaction(() => {
-    for (const p of DEMO_PASSENGERS) {
-      createPassenger(
-        db,
-        {
-          firstName: p.firstName,
-          lastName: p.lastName,
-          email: p.email,
-          phone: normalizePhone(p.phone),
-          password: p.password,
-          verified: p.role !== 'unverified',
-          blocked: p.role === 'blocked',
-          walletTotal: p.walletTotal,
-          referralCode: p.referralCode,
-        },
-        now,
-      );
+    if (isEmpty(db, 'cities')) seedServiceArea(db);
+    if (isEmpty(db, 'drivers')) seedFleet(db);
+    if (isEmpty(db, 'passengers')) {
+      seedPassengers(db, now);
+      seedRecentPlaces(db, now);
     }
   })();
 }

@@ -5,8 +5,14 @@ import { registerConsole } from './console';
 import type { SimContext } from './context';
 import { openDatabase } from './db';
 import { RequestLog } from './log';
+import { type MapKeys, mapKeysFromConfig } from './mapKeys';
+import { registerMapServices } from './maps';
 import { PushHub, registerPushRoutes } from './push';
 import { accountEndpoints } from './routes/account';
+import { appStartEndpoints } from './routes/appStart';
+import { fareEndpoints } from './routes/fare';
+import { nearestDriverEndpoints } from './routes/nearestDriver';
+import { placeEndpoints } from './routes/places';
 import { seedDemoData } from './seed';
 import { registerApp } from './static';
 import { timingsFor } from './timings';
@@ -25,10 +31,21 @@ export interface ServerOptions {
   print?: (line: string) => void;
   /** Fill an empty store with the demo data (default true). */
   seed?: boolean;
+  /**
+   * The keys the map web services accept. By default they are the app's own `MapsServiceKey`
+   * and `MapsScriptKey`, read from the config.json that is served (distDir's, else public/'s).
+   */
+  mapKeys?: MapKeys;
 }
 
 /** Every endpoint group the service answers; a new group file is added here. */
-export const ENDPOINT_GROUPS: readonly EndpointGroup[] = [accountEndpoints];
+export const ENDPOINT_GROUPS: readonly EndpointGroup[] = [
+  accountEndpoints,
+  appStartEndpoints,
+  placeEndpoints,
+  nearestDriverEndpoints,
+  fareEndpoints,
+];
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -76,9 +93,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       .send(JSON.stringify({ error: `Nothing is served at ${req.method} ${req.url}.` }));
   });
 
+  const distDir = options.distDir ?? DEFAULT_DIST;
   registerBackend(app, sim, ENDPOINT_GROUPS, '/api');
+  registerMapServices(app, options.mapKeys ?? mapKeysFromConfig(distDir));
   registerPushRoutes(app, sim.push, timings.pushKeepAliveMs);
   registerConsole(app, sim);
-  registerApp(app, options.distDir ?? DEFAULT_DIST);
+  registerApp(app, distDir);
   return app;
 }
