@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENDPOINTS, type Endpoint, type EndpointPath } from '../src/services/endpoints';
 import type { RequestContext, SimContext } from './context';
 import { BadRequest, NotFound } from './errors';
+import { Faults, parseFaultRequest } from './faults';
 import { Fields } from './fields';
 import { JSON_TYPE, encodeReply, parseFormBody } from './wire';
 
@@ -42,6 +43,20 @@ export function registerBackend(app: FastifyInstance, sim: SimContext, groups: r
     }
   }
 
+  // Faults asked for through POST /sim/faults (the console and the end-to-end tests).
+  const faults = new Faults();
+  const knownPath = (path: string): boolean => ENDPOINTS.some((e) => e.path === path);
+  app.post('/sim/faults', async (req, reply) => {
+    const parsed = parseFaultRequest(req.body, knownPath);
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+    faults.inject(parsed.path, parsed.fault, parsed.count);
+    return { pending: faults.pending() };
+  });
+  app.delete('/sim/faults', async () => {
+    faults.clear();
+    return { pending: {} };
+  });
+
   app.register(
     async (api) => {
       api.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (_req, text, done) => {
@@ -78,6 +93,12 @@ export function registerBackend(app: FastifyInstance, sim: SimContext, groups: r
         if (mediaType(req) !== expected) {
           throw new BadRequest(`${path} takes a ${endpoint.body} body (content-type ${expected}), not "${req.headers['content-type'] ?? 'none'}".`);
         }
+        const fault = faults.take(path);
+        if (fault?.kind === 'fail') {
+          reply.code(503).type(JSON_TYPE).send({ error: `A failure of ${path} was asked for on the console.` });
+          return;
+        }
+        if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
         const handler = handlers.get(path);
         if (!handler) throw new NotSimulated(`${path} is in the catalog but the simulated service does not answer it yet.`);
 

@@ -31,3 +31,37 @@ export async function latestCode(page: Page, phoneDigits: string): Promise<strin
   if (!newest) throw new Error(`No code was sent to ${phoneDigits}`);
   return newest.code;
 }
+
+/** The browser map's element in the layer beneath the screens. */
+export function mapArea(page: Page, areaId = 'home-map') {
+  return page.locator(`[data-map-area="${areaId}"]`);
+}
+
+/** Logs the demo passenger in and waits until the pin shows a travel time. */
+export async function logInToMap(page: Page): Promise<void> {
+  await openApp(page);
+  await logIn(page, DEMO.verified.phone, DEMO.verified.password);
+  await expect(page).toHaveURL(/#\/app\/map$/);
+}
+
+/** The pickup label of the home map. */
+export function pickupLabel(page: Page) {
+  return page.locator('.pickup-label');
+}
+
+/** The short text in the home map's pin. */
+export function pinText(page: Page) {
+  return page.locator('.pin-text');
+}
+
+/** Drags the map by (dx, dy) pixels, as a finger would. */
+export async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const box = await mapArea(page).boundingBox();
+  if (!box) throw new Error('The map is not on the page');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  await page.mouse.up();
+}

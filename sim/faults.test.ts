@@ -1,0 +1,37 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { testSim } from './testServer';
+
+const sim = testSim();
+afterAll(() => sim.app.close());
+
+const LOGIN = 'Passenger/PassengerLoginV2';
+const login = () => sim.form(LOGIN, { Email: '03001234567', Password: 'zintar123', PassengerDeviceId: '' });
+const ask = (payload: unknown) => sim.app.inject({ method: 'POST', url: '/sim/faults', payload: payload as object });
+
+describe('faults asked for on the console', () => {
+  it('fails the next requests to a path as many times as asked, then answers again', async () => {
+    expect((await ask({ path: LOGIN, kind: 'fail', count: 2 })).statusCode).toBe(200);
+    expect((await login()).statusCode).toBe(503);
+    expect((await login()).statusCode).toBe(503);
+    expect((await login()).statusCode).toBe(200);
+  });
+
+  it('delays a reply without changing it', async () => {
+    await ask({ path: LOGIN, kind: 'delay', ms: 30 });
+    const started = Date.now();
+    const reply = await login();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it.each([
+    [{ path: 'No/SuchPath', kind: 'fail' }],
+    [{ path: LOGIN, kind: 'explode' }],
+    [{ path: LOGIN, kind: 'delay', ms: -1 }],
+    [{ path: LOGIN, kind: 'fail', count: 0 }],
+    [[1, 2]],
+  ])('refuses a malformed request %j with 400', async (payload) => {
+    expect((await ask(payload)).statusCode).toBe(400);
+    expect((await login()).statusCode).toBe(200);
+  });
+});
