@@ -1,0 +1,35 @@
+import { reactive } from 'vue';
+import type { App } from '../shell/app';
+import type { PaymentName } from './EditCtrl';
+
+/** The two choices in the order shown, each with its hint. */
+export const PAYMENT_CHOICES: readonly { name: PaymentName; hint: string }[] = [
+  { name: 'Cash', hint: 'Use cash' },
+  { name: 'Wallet', hint: 'Use Wallet' },
+];
+
+/**
+ * The payment mode screen, shared by the ride and the parcel booking. It is built afresh at
+ * every visit with nothing chosen; a choice is stored and leads back to the booking screen of
+ * the flow in progress. No balance is checked here; the wallet screen has its own check.
+ */
+export class PaymentCtrl {
+  readonly ui = reactive({ chosen: undefined as PaymentName | undefined });
+
+  constructor(private readonly app: App) {}
+
+  /** Nothing is chosen when the screen shows, whatever the booking carries now. */
+  enter(): void {
+    this.ui.chosen = undefined;
+  }
+
+  changeMethod(name: PaymentName): void {
+    const { session, booking, screen, nav } = this.app;
+    this.ui.chosen = name;
+    session.set('walletstatus', name);
+    booking.dexter = name;
+    screen.payMeth = name;
+    booking.modepay = name === 'Cash' ? 1 : 2;
+    nav.go(booking.parcelOrder === 1 ? 'app.parcel' : 'app.home');
+  }
+}

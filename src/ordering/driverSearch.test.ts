@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestAppOptions } from '../platform/testing';
+import type { ControllerRegistry } from '../shell/app';
+import { NoLogic } from '../shell/controller';
+import { EditCtrl } from './EditCtrl';
+import { GIVE_UP_ALERT } from './driverSearch';
+
+const SCREENS: ControllerRegistry = {
+  'app.map': () => new NoLogic(),
+  'app.home': (app) => new EditCtrl(app),
+  'app.newRecord': () => new NoLogic(),
+};
+
+const ORDER = 'Order/OrdernowWithIMEI';
+const POLL = 'PassengerJobListener/PassengerJobListener';
+const NA = { message: 'NA' };
+const ACCEPTED = {
+  message: 'Accepted',
+  Car: 'Zintar Z3',
+  VehicleRegNumber: 'LEA-1234',
+  DriverId: 9,
+  DriverImage: 'https://images.test/driver-9.jpg',
+  DriverName: 'Bilal Ahmed',
+  DriverPhone: '03331234567',
+};
+
+/** On the ride booking screen with a drop-off, a fare, a promo code and wallet payment. */
+function onBooking(options: TestAppOptions = {}) {
+  const t = createTestApp({ controllers: SCREENS, ...options, store: { user_id: '42' } });
+  Object.assign(t.app.booking, {
+    pickUpAdress: 'Mall Road, Lahore',
+    Onow: 1,
+    drop_lat: 31.51,
+    drop_lon: 74.34,
+    drop_addresss: 'Liberty Market',
+    promoID: 12,
+    modepay: 2,
+    dexter: 'Wallet',
+    parcelName: 'Sana',
+  });
+  t.app.screen.dropAdress = 'Liberty Market';
+  t.app.screen.fare = '180 - 240';
+  t.app.nav.go('app.map');
+  t.app.nav.go('app.home');
+  const ctrl = t.app.nav.view.ctrl as EditCtrl;
+  ctrl.ui.promo = 'EID50';
+  return { ...t, ctrl };
+}
+
+/** "Now", and the backend takes the order under `orderId`. */
+async function searching(options: TestAppOptions = {}, orderId = 77) {
+  const t = onBooking(options);
+  t.backend.reply(ORDER, [{ OrderId: orderId }]);
+  await t.ctrl.now();
+  return t;
+}
+
+type Searching = Awaited<ReturnType<typeof searching>>;
+
+const polls = (t: Searching) => t.backend.requestsTo(POLL);
+
+/** The search is over, the screen ready and nothing left running. */
+function expectGivenUp(t: Searching): void {
+  expect(t.dialogs.texts()).toEqual([GIVE_UP_ALERT]);
+  expect([t.ctrl.ui.disable, t.app.booking.GetOrderID, t.app.booking.OrderNowTimer, t.clock.pendingTimers()]).toEqual([0, 0, undefined, 0]);
+  expect(t.app.nav.current).toBe('app.home');
+}
+
+describe('the driver search', () => {
+  it('polls every 3000 ms from the order reply with the passenger and the order id', async () => {
+    const t = await searching();
+    t.backend.always(POLL, NA);
+    await t.clock.tickAsync(2999);
+    expect(polls(t)).toHaveLength(0);
+    await t.clock.tickAsync(1);
+    expect(polls(t).map((r) => [r.encoding, r.fields])).toEqual([
+      [
+        'json',
+        [
+          ['PassengerId', '42'],
+          ['OrderId', 77],
+        ],
+      ],
+    ]);
+    await t.clock.tickAsync(6000);
+    expect(polls(t)).toHaveLength(3);
+    expect(t.dialogs.shown).toEqual([]);
+  });
+
+  it('ten "NA" and then an acceptance: stores the driver, clears the booking in progress and opens the driver screen', async () => {
+    const t = await searching();
+    for (let i = 0; i < 10; i += 1) t.backend.reply(POLL, NA);
+    t.backend.reply(POLL, ACCEPTED);
+    await t.clock.tickAsync(33000);
+    expect(t.app.nav.current).toBe('app.newRecord');
+    expect(t.dialogs.shown).toEqual([]);
+    const { booking, screen } = t.app;
+    expect(t.store.get('DriverID')).toBe('9');
+    expect([booking.carName, booking.carNumber, booking.DriverID, booking.DriverImage, booking.DriverNames, booking.DriverPhone]).toEqual([
+      'Zintar Z3',
+      'LEA-1234',
+      9,
+      'https://images.test/driver-9.jpg',
+      'Bilal Ahmed',
+      '03331234567',
+    ]);
+    expect([screen.DriverName, screen.carname, screen.vehicleNumber, screen.phonenum]).toEqual(['Bilal Ahmed', 'Zintar Z3', 'LEA-1234', '03331234567']);
+    // Used up: drop-off, fare, promo code and the order id. The payment method stays, and a ride leaves parcel details alone.
+    expect([booking.drop_lat, booking.drop_lon, booking.drop_addresss, screen.dropAdress, screen.fare, booking.promoID, t.ctrl.ui.promo]).toEqual([0, 0, undefined, '', null, 0, '']);
+    expect([booking.GetOrderID, booking.OrderNowTimer, t.clock.pendingTimers()]).toEqual([0, undefined, 0]);
+    expect([booking.modepay, booking.dexter, booking.parcelName, t.store.get('OrderID')]).toEqual([2, 'Wallet', 'Sana', '77']);
+    expect([t.ctrl.fareShown, t.ctrl.promoShown, t.ctrl.dropOffShown]).toEqual(['Estimated Fare', 'Promo Code', '']);
+  });
+
+  it('eleven "NA" give up at 33 seconds, stop the timer before the alert and turn ready after OK', async () => {
+    const t = await searching({ autoDismiss: false });
+    t.backend.always(POLL, NA);
+    await t.clock.tickAsync(32999);
+    expect(t.dialogs.shown).toEqual([]);
+    await t.clock.tickAsync(1);
+    expect(polls(t)).toHaveLength(11);
+    expect(t.dialogs.open.map((d) => d.text)).toEqual([GIVE_UP_ALERT]);
+    expect([t.ctrl.ui.disable, t.clock.pendingTimers()]).toEqual([1, 0]);
+    t.dialogs.dismiss();
+    await t.flush();
+    expectGivenUp(t);
+    // Nothing is sent about the unserved order, and the last order's id stays stored.
+    await t.clock.tickAsync(30000);
+    expect(t.backend.requests.map((r) => r.path)).toEqual([ORDER, ...Array<string>(11).fill(POLL)]);
+    expect(t.store.get('OrderID')).toBe('77');
+  });
+
+  it('a failed poll is ignored and the search carries on', async () => {
+    const t = await searching();
+    t.backend.reply(POLL, NA).fail(POLL).reply(POLL, ACCEPTED);
+    await t.clock.tickAsync(9000);
+    expect(t.app.nav.current).toBe('app.newRecord');
+    expect(t.dialogs.shown).toEqual([]);
+  });
+});
+
+describe('the end of the search', () => {
+  it('a late "NA" of the tenth poll after the eleventh tick gives up, once', async () => {
+    const t = await searching();
+    t.backend.always(POLL, NA);
+    await t.clock.tickAsync(27000);
+    t.backend.hold(POLL, 2);
+    await t.clock.tickAsync(6000);
+    expect([polls(t).length, t.dialogs.shown.length]).toEqual([11, 0]);
+    await t.backend.release(0);
+    expectGivenUp(t);
+    await t.backend.release(1);
+    expectGivenUp(t);
+  });
+
+  it('the eleventh poll failing ends the search', async () => {
+    const t = await searching();
+    for (let i = 0; i < 10; i += 1) t.backend.reply(POLL, NA);
+    t.backend.fail(POLL);
+    await t.clock.tickAsync(33000);
+    expectGivenUp(t);
+  });
+
+  it('the eleventh poll lost ends the search at the next tick, without a twelfth poll', async () => {
+    const t = await searching();
+    t.backend.always(POLL, NA);
+    await t.clock.tickAsync(30000);
+    t.backend.hold(POLL).reply(POLL, ACCEPTED);
+    await t.clock.tickAsync(5999);
+    expect(t.dialogs.shown).toEqual([]);
+    await t.clock.tickAsync(1);
+    expect(polls(t)).toHaveLength(11);
+    expectGivenUp(t);
+    // Its acceptance, arriving after the end, neither reopens the search nor opens the driver screen.
+    await t.backend.releaseAll();
+    expectGivenUp(t);
+    expect(t.store.get('DriverID')).toBeUndefined();
+  });
+
+  it('replies after an acceptance change nothing', async () => {
+    const t = await searching();
+    // The first poll's acceptance is held back; the second poll's comes at once.
+    t.backend.hold(POLL).reply(POLL, ACCEPTED).reply(POLL, { ...ACCEPTED, DriverName: 'Usman' });
+    await t.clock.tickAsync(6000);
+    expect([t.app.nav.current, t.app.screen.DriverName]).toEqual(['app.newRecord', 'Usman']);
+    // The next booking has begun by the time the late replies come.
+    t.app.screen.dropAdress = 'Anarkali Bazaar';
+    await t.clock.tickAsync(3000);
+    await t.backend.release(0);
+    expect(polls(t)).toHaveLength(2);
+    expect([t.dialogs.shown, t.app.screen.dropAdress, t.app.screen.DriverName, t.clock.pendingTimers()]).toEqual([[], 'Anarkali Bazaar', 'Usman', 0]);
+  });
+});
+
+describe('a second order while a search runs', () => {
+  /** The passenger went back to the home map and booked again on a newly built screen. */
+  async function bookAgain(t: Searching, orderId: number) {
+    t.app.nav.go('app.map');
+    t.app.nav.dropCache();
+    t.app.nav.go('app.home');
+    const second = t.app.nav.view.ctrl as EditCtrl;
+    expect(second).not.toBe(t.ctrl);
+    t.backend.reply(ORDER, [{ OrderId: orderId }]);
+    await second.now();
+    return second;
+  }
+
+  it('ends the first search: one timer, polling for the second order; the first order’s late acceptance is ignored', async () => {
+    const t = await searching();
+    t.backend.hold(POLL).reply(POLL, ACCEPTED);
+    await t.clock.tickAsync(3000);
+    const second = await bookAgain(t, 88);
+    expect([t.clock.pendingTimers(), t.app.booking.GetOrderID, t.store.get('OrderID'), t.ctrl.ui.disable, second.ui.disable]).toEqual([1, 88, '88', 0, 1]);
+
+    await t.backend.release(0);
+    expect([t.app.nav.current, t.store.get('DriverID')]).toEqual(['app.home', undefined]);
+
+    t.backend.always(POLL, NA);
+    await t.clock.tickAsync(33000);
+    expect(polls(t).slice(1).map((r) => r.values['OrderId'])).toEqual(Array<number>(11).fill(88));
+    expect(t.dialogs.texts()).toEqual([GIVE_UP_ALERT]);
+    expect([second.ui.disable, t.clock.pendingTimers()]).toEqual([0, 0]);
+  });
+
+  it('a first order still on its way is forgotten when the second is sent', async () => {
+    const t = onBooking();
+    t.backend.hold(ORDER).reply(ORDER, [{ OrderId: 77 }]);
+    void t.ctrl.now();
+    await bookAgain(t, 88);
+    await t.backend.release(0);
+    expect([t.app.booking.GetOrderID, t.store.get('OrderID'), t.clock.pendingTimers()]).toEqual([88, '88', 1]);
+  });
+});

@@ -1,0 +1,183 @@
+import { fieldValue } from '../locating/fieldValue';
+import type { TimerHandle } from '../platform/ports';
+import { asRecord, optionalText } from '../services/reply';
+import type { App } from '../shell/app';
+import type { BookingContext } from '../shell/state';
+import { clearOnDriverFound } from './clearDropOff';
+
+/** How often the backend is asked whether a driver has accepted. */
+export const POLL_PERIOD_MS = 3000;
+/** What the counter adds at each tick: it counts seconds. */
+const COUNTER_STEP = 3;
+/** The counter at the eleventh and last poll, 33 seconds after the order. */
+export const LAST_POLL_COUNTER = 33;
+const LAST_POLL = LAST_POLL_COUNTER / COUNTER_STEP;
+
+export const GIVE_UP_ALERT = 'Sorry we are unable to find you a Zintar Hero';
+
+/** The part of a booking screen that a request drives: busy while 1, its promo label. */
+export interface RequestScreenUi {
+  /** 1 from the moment the order is sent until the screen is ready again; the search overlay shows meanwhile. */
+  disable: 0 | 1 | undefined;
+  promo: string;
+}
+
+export interface SearchOptions {
+  /** What a driver's acceptance clears besides the ride's booking in progress (a parcel's details). */
+  clearOnAccept?: (app: App) => void;
+}
+
+/**
+ * The request each app runs now. There is one search at a time, for rides and parcels
+ * together; keyed by the app's booking context so every app (and every test) has its own.
+ */
+const current = new WeakMap<BookingContext, DriverSearch>();
+
+/**
+ * One ride or parcel request, from the moment its order is sent until it ends: refused,
+ * failed, given up, superseded or accepted. Once it has ended every reply that still
+ * arrives for it is ignored, so its end is never repeated and nothing reopens it.
+ *
+ * A booking screen reached again through the home map while a search runs is built afresh
+ * with "Now" enabled. Sending a second order then ends the first request: its timer is
+ * stopped and its late replies are ignored, so there is never a search without a handle
+ * and the second search is never stopped in its place.
+ */
+export class DriverSearch {
+  private ended = false;
+  private timer: TimerHandle | undefined;
+  private counter = 0;
+  private polls = 0;
+
+  private constructor(
+    private readonly app: App,
+    private readonly ui: RequestScreenUi,
+    private readonly options: SearchOptions,
+  ) {}
+
+  /** The order is being sent: the screen turns busy and any earlier request ends here. */
+  static begin(app: App, ui: RequestScreenUi, options: SearchOptions = {}): DriverSearch {
+    current.get(app.booking)?.supersede();
+    const search = new DriverSearch(app, ui, options);
+    current.set(app.booking, search);
+    ui.disable = 1;
+    return search;
+  }
+
+  /**
+   * Whether this request still counts: not ended and not replaced, and, once searching,
+   * still the one whose timer the booking holds (another screen that stops the search and
+   * unsets the handle ends it as well).
+   */
+  get live(): boolean {
+    if (this.ended || current.get(this.app.booking) !== this) return false;
+    return this.timer === undefined || this.app.booking.OrderNowTimer === this.timer;
+  }
+
+  /** Ends the request and returns its screen to ready: overlay hidden, "Now" and back enabled. */
+  ready(): void {
+    this.stop();
+    this.ui.disable = 0;
+  }
+
+  /** The order was accepted under `orderId`: poll every 3000 ms, the first poll one period from now. */
+  search(orderId: unknown): void {
+    if (!this.live) return;
+    const { booking, platform } = this.app;
+    booking.GetOrderID = orderId;
+    this.counter = 0;
+    this.timer = platform.clock.setInterval(() => this.tick(), POLL_PERIOD_MS);
+    booking.OrderNowTimer = this.timer;
+  }
+
+  /** A tick never waits for the previous poll's reply. */
+  private tick(): void {
+    if (!this.live) return;
+    this.counter += COUNTER_STEP;
+    // A twelfth tick means the eleventh poll got no reply in its period: the search is over.
+    if (this.counter > LAST_POLL_COUNTER) {
+      void this.giveUp();
+      return;
+    }
+    this.polls += 1;
+    void this.poll(this.polls);
+  }
+
+  private async poll(poll: number): Promise<void> {
+    const { backend, booking, session } = this.app;
+    let reply: Record<string, unknown> | undefined;
+    try {
+      reply = asRecord(
+        await backend.post('PassengerJobListener/PassengerJobListener', {
+          PassengerId: session.get('user_id'),
+          OrderId: fieldValue(booking.GetOrderID),
+        }),
+      );
+    } catch {
+      reply = undefined;
+    }
+    if (!this.live) return;
+    if (reply === undefined) {
+      // A lost poll (or one that is no record) is ignored and the next tick polls again;
+      // the eleventh has no next tick, so its loss ends the search.
+      if (poll === LAST_POLL) await this.giveUp();
+      return;
+    }
+    if (reply.message === 'NA') {
+      // Judged by the counter as it stands now: a late "NA" of an earlier poll that
+      // arrives after the eleventh tick gives up as well.
+      if (this.counter >= LAST_POLL_COUNTER) await this.giveUp();
+      return;
+    }
+    this.accept(reply);
+  }
+
+  /**
+   * Nothing is sent about the unserved order. The timer stops before the alert shows, so no
+   * poll runs while it waits for OK; the screen turns ready once it is dismissed.
+   */
+  private async giveUp(): Promise<void> {
+    this.stop();
+    await this.app.platform.dialogs.alert(GIVE_UP_ALERT);
+    this.ui.disable = 0;
+  }
+
+  private accept(reply: Record<string, unknown>): void {
+    const { booking, screen, session, nav } = this.app;
+    session.set('DriverID', optionalText(reply.DriverId));
+    booking.carName = optionalText(reply.Car);
+    booking.carNumber = optionalText(reply.VehicleRegNumber);
+    booking.DriverID = fieldValue(reply.DriverId);
+    booking.DriverImage = optionalText(reply.DriverImage);
+    booking.DriverNames = optionalText(reply.DriverName);
+    booking.DriverPhone = optionalText(reply.DriverPhone);
+    screen.DriverName = optionalText(reply.DriverName);
+    screen.carname = optionalText(reply.Car);
+    screen.vehicleNumber = optionalText(reply.VehicleRegNumber);
+    screen.phonenum = optionalText(reply.DriverPhone);
+    this.stop();
+    nav.go('app.newRecord');
+    clearOnDriverFound(this.app);
+    this.ui.promo = '';
+    this.options.clearOnAccept?.(this.app);
+  }
+
+  /** A newer order was sent: this one ends quietly, and its screen is no longer held busy. */
+  private supersede(): void {
+    if (this.ended) return;
+    this.ready();
+  }
+
+  /** Ends the request; a running search stops its timer and drops its order id. */
+  private stop(): void {
+    if (this.ended) return;
+    this.ended = true;
+    if (this.timer === undefined) return;
+    const { booking, platform } = this.app;
+    platform.clock.clear(this.timer);
+    if (booking.OrderNowTimer === this.timer) {
+      booking.OrderNowTimer = undefined;
+      booking.GetOrderID = 0;
+    }
+  }
+}

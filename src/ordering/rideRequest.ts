@@ -1,0 +1,159 @@
+import { fieldValue } from '../locating/fieldValue';
+import { withoutQuotes } from '../locating/addressText';
+import type { FieldRecord } from '../services/formEncoding';
+import { looseEq } from '../services/loose';
+import { asRecord, firstRecord, optionalText } from '../services/reply';
+import type { App } from '../shell/app';
+import { DriverSearch, type RequestScreenUi, type SearchOptions } from './driverSearch';
+
+export const NOW_NOT_OFFERED = "Sorry, we do not offer 'Now' bookings for your selected Zintar type";
+export const NO_DRIVERS_FREE = 'Sorry no drivers are available at this time';
+export const LOGGED_OUT_BY_ADMIN = 'You have been logged out by the administrator.';
+export const NO_PICKUP = 'Unable to retrieve your pickup location at this moment';
+export const ANOTHER_JOURNEY_TITLE = 'Confirmation';
+export const ANOTHER_JOURNEY_TEXT = 'You already have a journey in progress. Are you sure you want to book another one for now?';
+export const MAX_RIDES_TITLE = 'Booking Ride!';
+export const MAX_RIDES_TEXT =
+  'You are already on maximum number of active rides. You can book additional rides after completing the existing journey.';
+export const NO_DRIVER_OFFERED = 'Sorry Driver Not Found';
+
+/**
+ * "Now" on the ride booking screen. The checks run in this order and the first that applies
+ * ends the tap, leaving the booking in progress untouched; a ride needs no drop-off.
+ * `pickup` is the screen's pickup text, `dropAdress` the drop-off as shown.
+ */
+export async function requestRideNow(app: App, ui: RequestScreenUi, pickup: string | undefined, dropAdress: string | undefined, note: string): Promise<void> {
+  const { booking, session, platform, nav } = app;
+  if (looseEq(booking.Onow, 0)) {
+    await platform.dialogs.alert(NOW_NOT_OFFERED);
+    return;
+  }
+  if (looseEq(booking.ServiceVar, 2)) {
+    await platform.dialogs.alert(NO_DRIVERS_FREE);
+    return;
+  }
+  if (looseEq(session.get('user_id'), 0)) {
+    await platform.dialogs.alert(LOGGED_OUT_BY_ADMIN);
+    nav.go('app.login');
+    return;
+  }
+  if (pickup === undefined || pickup === '') {
+    await platform.dialogs.alert(NO_PICKUP);
+    return;
+  }
+  const send = (): Promise<void> =>
+    sendOrder(app, ui, {
+      path: 'Order/OrdernowWithIMEI',
+      record: () => rideOrderRecord(app, pickup, dropAdress, note),
+      emptyListAlert: NO_DRIVER_OFFERED,
+    });
+  if (looseEq(booking.PassengerRides, 0)) await send();
+  else if (looseEq(booking.PassengerRides, 1)) askAnotherJourney(app, send);
+  else showMaximumRides(app);
+}
+
+/** With a journey already in progress the passenger confirms a second one; "No" does nothing. */
+export function askAnotherJourney(app: Pick<App, 'platform'>, send: () => Promise<void>): void {
+  app.platform.dialogs.popup({
+    title: ANOTHER_JOURNEY_TITLE,
+    text: ANOTHER_JOURNEY_TEXT,
+    buttons: [{ text: 'Yes', onTap: () => void send() }, { text: 'No' }],
+  });
+}
+
+export function showMaximumRides(app: Pick<App, 'platform'>): void {
+  app.platform.dialogs.alertPopup(MAX_RIDES_TITLE, MAX_RIDES_TEXT);
+}
+
+/**
+ * The ride order record, its fields in the order the backend reads them. A value not set
+ * travels as empty text: drop-off coordinates never chosen, an IMEI or arrival time not known.
+ */
+export function rideOrderRecord(app: App, pickup: string, dropAdress: string | undefined, note: string): FieldRecord {
+  const { booking, session } = app;
+  return {
+    PassengerId: session.get('user_id'),
+    DriverId: '',
+    OrderPickupAddress: withoutQuotes(pickup),
+    OrderDropAddress: dropAdress ?? '',
+    OrderTime: '',
+    OrderScheduleTime: '',
+    OrderUniqueCode: '',
+    OrderStatusId: '',
+    OrderTypeId: 1,
+    PickupLatitude: booking.GetLat,
+    PickupLongitude: booking.GetLong,
+    DropOffLatitude: booking.drop_lat,
+    DropOffLongitude: booking.drop_lon,
+    DriverNotes: note,
+    City: booking.CityName,
+    VehicleCategoryId: fieldValue(booking.categoryID),
+    PaymentId: booking.modepay,
+    PromoCodeId: fieldValue(booking.promoID),
+    PassengerWallet: fieldValue(booking.CurrentAmount),
+    AppId: 1,
+    Passenger_IMEI_Number: booking.IMEI,
+    ETA: booking.eta_duration,
+  };
+}
+
+/** What an order reply says. */
+export type OrderReply =
+  /** An empty list: the backend has no driver to offer. */
+  | { kind: 'noDriver' }
+  /** The backend refuses the booking with its own message. */
+  | { kind: 'refused'; message: string }
+  | { kind: 'order'; orderId: string | number }
+  /** None of the three: handled as if no reply had come. */
+  | { kind: 'unreadable' };
+
+export function readOrderReply(reply: unknown): OrderReply {
+  if (Array.isArray(reply) && reply.length === 0) return { kind: 'noDriver' };
+  const refusal = optionalText(asRecord(reply)?.Booking);
+  if (refusal !== undefined && refusal !== '') return { kind: 'refused', message: refusal };
+  const orderId = firstRecord(reply)?.OrderId;
+  if (typeof orderId === 'number' || (typeof orderId === 'string' && orderId !== '')) return { kind: 'order', orderId };
+  return { kind: 'unreadable' };
+}
+
+export interface OrderSending {
+  path: 'Order/OrdernowWithIMEI' | 'Order/ParcelOrder';
+  /** Builds the record when the order goes, so it carries the values of that moment. */
+  record: () => FieldRecord;
+  /** The alert for an empty-list reply. */
+  emptyListAlert: string;
+  search?: SearchOptions;
+}
+
+/**
+ * Sends an order and, once the backend has given it an id, searches for its driver. The
+ * screen is busy from now on; an empty list, a refusal or no reply at all return it to ready
+ * (the passenger may tap "Now" again), the last one without a message.
+ */
+export async function sendOrder(app: App, ui: RequestScreenUi, sending: OrderSending): Promise<void> {
+  const search = DriverSearch.begin(app, ui, sending.search);
+  let reply: OrderReply;
+  try {
+    reply = readOrderReply(await app.backend.post(sending.path, { OrderDTO: [sending.record()] }));
+  } catch {
+    reply = { kind: 'unreadable' };
+  }
+  // A newer order sent meanwhile has taken over; this reply changes nothing.
+  if (!search.live) return;
+  switch (reply.kind) {
+    case 'noDriver':
+      await app.platform.dialogs.alert(sending.emptyListAlert);
+      search.ready();
+      return;
+    case 'refused':
+      await app.platform.dialogs.alert(reply.message);
+      search.ready();
+      return;
+    case 'unreadable':
+      search.ready();
+      return;
+    case 'order':
+      app.session.set('OrderID', reply.orderId);
+      search.search(reply.orderId);
+  }
+}
