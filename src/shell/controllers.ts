@@ -1,6 +1,13 @@
 import { LoginCtrl } from '../account/LoginCtrl';
 import { SignUpCtrl } from '../account/SignUpCtrl';
 import { MapCtrl } from '../locating/MapCtrl';
+import { ArrivalMapCtrl } from '../journey/ArrivalMapCtrl';
+import { CancelReasonCtrl } from '../journey/CancelReasonCtrl';
+import { DriverCtrl } from '../journey/DriverCtrl';
+import { DriverRatingCtrl } from '../journey/DriverRatingCtrl';
+import { LowRating } from '../journey/LowRating';
+import { EditCtrl } from '../ordering/EditCtrl';
+import { PaymentCtrl } from '../ordering/PaymentCtrl';
 import type { ControllerRegistry } from './app';
 
 /**
@@ -12,4 +19,12 @@ export const CONTROLLERS: ControllerRegistry = {
   'app.signup': (app) => new SignUpCtrl(app),
   'app.verify': (app) => new SignUpCtrl(app),
   'app.map': (app) => new MapCtrl(app),
+  'app.home': (app) => new EditCtrl(app),
+  'app.forgot': (app) => new PaymentCtrl(app),
+  'app.newRecord': (app) => new DriverCtrl(app),
+  'app.TrackMap': (app) => new ArrivalMapCtrl(app),
+  'app.CancelReason': (app) => new CancelReasonCtrl(app),
+  'app.CancelReasonText': (app) => new CancelReasonCtrl(app),
+  'app.DriverRating': (app) => new DriverRatingCtrl(app),
+  'app.LowRating': (app) => new LowRating(app),
 };

@@ -11,6 +11,14 @@ export const TEMPLATES: Partial<Record<StateName, Component>> = {
   'app.signup': defineAsyncComponent(() => import('../account/sign-up.vue')),
   'app.verify': defineAsyncComponent(() => import('../account/VerifyPage.vue')),
   'app.map': defineAsyncComponent(() => import('../locating/map.vue')),
+  'app.home': defineAsyncComponent(() => import('../ordering/intro.vue')),
+  'app.forgot': defineAsyncComponent(() => import('../ordering/forgot.vue')),
+  'app.newRecord': defineAsyncComponent(() => import('../journey/NewRecord.vue')),
+  'app.TrackMap': defineAsyncComponent(() => import('../journey/ImagesPage.vue')),
+  'app.CancelReason': defineAsyncComponent(() => import('../journey/CancelReason.vue')),
+  'app.CancelReasonText': defineAsyncComponent(() => import('../journey/CancelReasonText.vue')),
+  'app.DriverRating': defineAsyncComponent(() => import('../journey/DriverRating.vue')),
+  'app.LowRating': defineAsyncComponent(() => import('../journey/LowRating.vue')),
 };
 
 export function templateOf(state: StateName | undefined): Component | undefined {

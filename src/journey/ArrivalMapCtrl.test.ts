@@ -1,0 +1,492 @@
+import { describe, expect, it } from 'vitest';
+import driverMarkerIcon from '../img/driver-marker.svg';
+import pickupMarkerIcon from '../img/pickup-marker.svg';
+import type { FakeNativeMap } from '../platform/testing';
+import { DRIVER_MARKER_TITLE, PICKUP_MARKER_TITLE, TRACK_MAP_AREA, type ArrivalMapCtrl } from './ArrivalMapCtrl';
+import type { DriverCtrl } from './DriverCtrl';
+import {
+  createJourneyTestApp,
+  DIRECTIONS,
+  DRIVER_AT,
+  DRIVER_NEARER,
+  openTracking,
+  ORDER_DETAILS,
+  orderRow,
+  PICKUP,
+  routeReply,
+  rowAt,
+  type JourneyTestApp,
+} from './trackingTestApp';
+
+const POLL_MS = 11000;
+
+/** Tracking open with the driver on the way, its map set up and its poll running. */
+async function tracking(first: unknown = [orderRow()]): Promise<JourneyTestApp & { ctrl: ArrivalMapCtrl; map: FakeNativeMap }> {
+  const t = createJourneyTestApp();
+  t.backend.maps.always(DIRECTIONS, routeReply());
+  const ctrl = await openTracking(t, first);
+  return { ...t, ctrl, map: t.maps.in(TRACK_MAP_AREA) };
+}
+
+function polls(t: JourneyTestApp): number {
+  return t.backend.requestsTo(ORDER_DETAILS).length;
+}
+
+describe('entering tracking', () => {
+  it('resets the payment, stops an earlier visit’s timers, shows the driver and asks for the order once', async () => {
+    const t = createJourneyTestApp();
+    const earlier: string[] = [];
+    t.app.booking.IntervalId = t.clock.setInterval(() => earlier.push('poll'), POLL_MS);
+    t.app.booking.DriverDistance = t.clock.setInterval(() => earlier.push('eta'), 30000);
+    t.app.booking.modepay = 2;
+    t.app.booking.dexter = 'Wallet';
+    t.app.booking.Status = 'Journey resumed';
+    t.app.nav.go('app.map');
+    t.backend.hold(ORDER_DETAILS).reply(ORDER_DETAILS, [orderRow()]);
+
+    t.app.nav.go('app.TrackMap');
+    const ctrl = t.tracking();
+
+    expect(t.app.nav.hasHistory()).toBe(false);
+    expect(t.app.nav.cached('app.map')).toBeUndefined();
+    expect([t.app.booking.modepay, t.app.booking.dexter]).toEqual([1, 'Cash']);
+    expect(t.app.screen).toMatchObject({
+      DriverNams: 'Bilal Ahmed',
+      plate: 'LEA-1234',
+      driverImage: 'https://images.test/bilal.jpg',
+      driverPhone: '0300-1234567',
+      arrived: 'Journey resumed',
+    });
+    expect(ctrl.ui.statusLine).toBe('Journey resumed');
+    expect(t.busy.isShown).toBe(true);
+    expect(t.backend.last(ORDER_DETAILS).fields).toEqual([
+      ['OrderId', '901'],
+      ['DriverId', '7'],
+    ]);
+
+    await t.backend.release(0);
+    expect(t.busy.isShown).toBe(false);
+    await t.advance(60000);
+    expect(earlier).toEqual([]);
+  });
+});
+
+describe('the first status reply', () => {
+  it('sets up the map on the driver and starts the poll 11 s after the driver marker is added', async () => {
+    const t = await tracking();
+    const { map } = t;
+    expect(map.myLocationEnabled).toBe(true);
+    expect(map.trafficEnabled).toBe(false);
+    expect(map.cameraMoves).toEqual([{ target: DRIVER_AT, tilt: 20, zoom: 16, bearing: 25, duration: 1 }]);
+    expect(map.marker(PICKUP_MARKER_TITLE).position).toEqual(PICKUP);
+    expect(map.marker(DRIVER_MARKER_TITLE).position).toEqual(DRIVER_AT);
+    expect(map.marker(PICKUP_MARKER_TITLE).icon).toBe(pickupMarkerIcon);
+    expect(map.marker(DRIVER_MARKER_TITLE).icon).toBe(driverMarkerIcon);
+    expect(t.app.booking).toMatchObject({ driver_lat: DRIVER_AT.lat, driver_lon: DRIVER_AT.lng, FinLat: DRIVER_AT.lat, intLng: DRIVER_AT.lng, journeystatus: 5 });
+
+    await t.advance(POLL_MS - 1);
+    expect(polls(t)).toBe(1);
+    await t.advance(1);
+    expect(polls(t)).toBe(2);
+  });
+
+  it.each([
+    ['a failed request', 'fail'],
+    ['an empty list', []],
+    ['a record instead of a list', { JourneyStatusId: 5 }],
+    ['a list of no records', [5, 'x']],
+  ])('%s: no map and no poll, but the arrival time still refreshes from the known driver position', async (_case, first) => {
+    const t = createJourneyTestApp();
+    t.app.booking.driver_lat = DRIVER_NEARER.lat;
+    t.app.booking.driver_lon = DRIVER_NEARER.lng;
+    t.backend.maps.always(DIRECTIONS, routeReply('4 mins'));
+    const ctrl = await openTracking(t, first);
+
+    expect(t.busy.isShown).toBe(false);
+    expect(t.maps.maps).toEqual([]);
+    expect(t.app.booking.IntervalId).toBeUndefined();
+    await t.advance(30000);
+    expect(polls(t)).toBe(1);
+    expect(t.backend.maps.requestsTo(DIRECTIONS)).toHaveLength(2);
+    expect(t.backend.maps.requestsTo(DIRECTIONS)[1]).toContain(`destination=${DRIVER_NEARER.lat}%2C${DRIVER_NEARER.lng}`);
+    expect(ctrl.ui.arrivalTime).toBe('4 mins');
+  });
+
+  it('status 1: "Journey In Process", no "Cancel Order" and never an arrival time, while tracking goes on', async () => {
+    const t = await tracking([orderRow({ JourneyStatusId: 1 })]);
+    expect(t.ctrl.ui.statusLine).toBe('Journey In Process');
+    expect(t.ctrl.ui.cancelShown).toBe(false);
+    expect(t.app.booking.DriverDistance).toBeUndefined();
+
+    t.backend.always(ORDER_DETAILS, [rowAt(DRIVER_NEARER, 1)]);
+    await t.advance(POLL_MS);
+    expect(t.ctrl.ui.statusLine).toBe('Your Journey In Process');
+    await t.advance(30000);
+    expect(t.backend.mapRequests).toEqual([]);
+    expect(t.ctrl.ui.arrivalTime).toBe('');
+  });
+
+  it('status 2: the rating screen at once, with the journey’s figures and the wallet total; nothing keeps running', async () => {
+    const t = createJourneyTestApp();
+    t.backend.reply(ORDER_DETAILS, [orderRow({ JourneyStatusId: 2, TotalFare: '260' })]);
+    t.app.nav.go('app.TrackMap');
+    await t.flush();
+
+    expect(t.app.nav.current).toBe('app.DriverRating');
+    expect(t.app.booking).toMatchObject({ ratingPickup: 'Liberty Market, Gulberg', ratingDropoff: 'Data Darbar', ratingFare: '260', journeystatus: 2 });
+    expect(t.store.get('walletAmount')).toBe('310.5');
+    expect(t.maps.maps).toEqual([]);
+    expect(t.app.booking.IntervalId).toBeUndefined();
+    expect(t.app.booking.DriverDistance).toBeUndefined();
+    expect(t.clock.pendingTimers()).toBe(0);
+  });
+
+  it.each([3, 6])('status %i waits for the first poll: the status line keeps its start text', async (status) => {
+    const t = await tracking([orderRow({ JourneyStatusId: status })]);
+    expect(t.ctrl.ui.statusLine).toBe('');
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.app.booking.IntervalId).toBeDefined();
+  });
+
+  it('without the device position: no markers, no poll, and "Call" and "Cancel Order" still work', async () => {
+    const t = createJourneyTestApp();
+    t.maps.myLocation = new Error('Location is off');
+    const ctrl = await openTracking(t);
+    await t.advance(3 * POLL_MS);
+    expect(t.maps.last.markers).toEqual([]);
+    expect(polls(t)).toBe(1);
+
+    ctrl.call();
+    expect(t.host.opened).toEqual(['tel:03001234567']);
+    ctrl.cancelOrder();
+    expect(t.dialogs.last).toMatchObject({ kind: 'popup', title: 'Confirmation', text: 'Are you sure you want to cancel?', buttons: ['Yes', 'No'] });
+  });
+});
+
+describe('the tracking poll', () => {
+  it.each([
+    { status: 5, line: 'Zintar Hero is on the way', cancel: true, arrival: '7 mins', refreshing: true },
+    { status: '5', line: 'Zintar Hero is on the way', cancel: true, arrival: '7 mins', refreshing: true },
+    { status: 6, line: 'Zintar Hero has arrived!', cancel: true, arrival: '', refreshing: false },
+    { status: 1, line: 'Your Journey In Process', cancel: false, arrival: '', refreshing: false },
+    { status: 4, line: '', cancel: true, arrival: '7 mins', refreshing: true },
+    { status: 'en route', line: '', cancel: true, arrival: '7 mins', refreshing: true },
+    { status: null, line: '', cancel: true, arrival: '7 mins', refreshing: true },
+  ])('status $status: line "$line", cancel shown $cancel, arrival "$arrival"; the marker moves', async ({ status, line, cancel, arrival, refreshing }) => {
+    const t = await tracking();
+    await t.advance(1000);
+    expect(t.ctrl.ui.arrivalTime).toBe('7 mins');
+    t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_NEARER, status)]);
+
+    await t.advance(POLL_MS - 1000);
+    expect(t.ctrl.ui).toMatchObject({ statusLine: line, cancelShown: cancel, arrivalTime: arrival });
+    expect(t.app.booking.DriverDistance !== undefined).toBe(refreshing);
+    expect(t.app.booking.journeystatus).toBe(status);
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.app.nav.current).toBe('app.TrackMap');
+
+    const arrivalRequests = t.backend.maps.requestsTo(DIRECTIONS).length;
+    await t.advance(5100);
+    expect(t.map.marker(DRIVER_MARKER_TITLE).position).toEqual(DRIVER_NEARER);
+    expect(t.ctrl.markerMoving).toBe(false);
+    await t.advance(30000 - POLL_MS - 5100);
+    expect(t.backend.maps.requestsTo(DIRECTIONS).length - arrivalRequests).toBe(refreshing ? 1 : 0);
+  });
+
+  it.each([
+    ['a missing longitude', { longitude: undefined }],
+    ['text for the latitude', { Latitude: 'north' }],
+    ['a latitude out of range', { Latitude: 131.5 }],
+    ['a record for the position', { Latitude: { lat: 31 } }],
+  ])('%s moves nothing and keeps the last position, yet the status still counts', async (_case, fields) => {
+    const t = await tracking();
+    t.backend.reply(ORDER_DETAILS, [orderRow({ JourneyStatusId: 6, ...fields })]);
+    await t.advance(POLL_MS + 5100);
+    expect(t.map.marker(DRIVER_MARKER_TITLE).moves).toEqual([]);
+    expect(t.app.booking).toMatchObject({ driver_lat: DRIVER_AT.lat, driver_lon: DRIVER_AT.lng, intLat: DRIVER_AT.lat, FinLng: DRIVER_AT.lng });
+    expect(t.ctrl.ui.statusLine).toBe('Zintar Hero has arrived!');
+  });
+
+  it.each([
+    ['fails', (t: JourneyTestApp) => t.backend.fail(ORDER_DETAILS)],
+    ['answers an empty list', (t: JourneyTestApp) => t.backend.reply(ORDER_DETAILS, [])],
+    ['answers nonsense', (t: JourneyTestApp) => t.backend.reply(ORDER_DETAILS, 'no such order')],
+  ])('a poll that %s changes nothing and the next tick asks again', async (_case, script) => {
+    const t = await tracking();
+    script(t);
+    t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_NEARER, 6)]);
+    await t.advance(POLL_MS);
+    expect(t.ctrl.ui.statusLine).toBe('');
+    await t.advance(POLL_MS);
+    expect(t.ctrl.ui.statusLine).toBe('Zintar Hero has arrived!');
+  });
+
+  it('the same position twice leaves the marker where it is, with no movement running', async () => {
+    const t = await tracking();
+    t.backend.always(ORDER_DETAILS, [orderRow()]);
+    await t.advance(POLL_MS);
+    expect(t.ctrl.markerMoving).toBe(false);
+    expect(t.map.marker(DRIVER_MARKER_TITLE).moves).toEqual([]);
+  });
+
+  it('status 2: rating figures from the row, both timers stopped and the rating screen opens; the wallet is left alone', async () => {
+    const t = await tracking();
+    t.store.set('walletAmount', '99');
+    t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_NEARER, 2, { TotalFare: 275, OrderDropAddress: 'Anarkali' })]);
+    await t.advance(POLL_MS);
+    expect(t.app.nav.current).toBe('app.DriverRating');
+    expect(t.app.booking).toMatchObject({ ratingPickup: 'Liberty Market, Gulberg', ratingDropoff: 'Anarkali', ratingFare: 275 });
+    expect(t.store.get('walletAmount')).toBe('99');
+    expect([t.app.booking.IntervalId, t.app.booking.DriverDistance]).toEqual([undefined, undefined]);
+    expect(t.map.removed).toBe(true);
+    expect(t.clock.pendingTimers()).toBe(0);
+  });
+
+  it('status 3: the cancelled alert (with its trailing blank), the timers stopped, then the home map', async () => {
+    const t = createJourneyTestApp({ autoDismiss: false });
+    t.backend.maps.always(DIRECTIONS, routeReply());
+    await openTracking(t);
+    t.backend.reply(ORDER_DETAILS, [orderRow({ JourneyStatusId: 3 })]);
+    await t.advance(POLL_MS);
+    expect(t.dialogs.open).toMatchObject([{ kind: 'alert', text: 'Your order has been cancelled ' }]);
+    expect([t.app.booking.IntervalId, t.app.booking.DriverDistance]).toEqual([undefined, undefined]);
+    expect(t.app.nav.current).toBe('app.TrackMap');
+    t.dialogs.dismiss();
+    await t.flush();
+    expect(t.app.nav.current).toBe('app.map');
+  });
+
+  it.each([
+    [[3, 3], ['Your order has been cancelled '], 'app.map'],
+    [[3, 2], ['Your order has been cancelled '], 'app.map'],
+    [[2, 3], [], 'app.DriverRating'],
+    [[2, 2], [], 'app.DriverRating'],
+  ])('two slow replies %j, the second overtaken: the first decides, once', async (statuses, alerts, screen) => {
+    const t = await tracking();
+    t.backend.hold(ORDER_DETAILS, 2);
+    for (const status of statuses) t.backend.reply(ORDER_DETAILS, [orderRow({ JourneyStatusId: status, TotalFare: status })]);
+    await t.advance(2 * POLL_MS);
+    await t.backend.release(0);
+    const figures = t.app.booking.ratingFare;
+    await t.backend.release(1);
+    expect(t.dialogs.texts()).toEqual(alerts);
+    expect(t.app.nav.current).toBe(screen);
+    expect(t.app.booking.ratingFare).toBe(figures);
+    expect(t.clock.pendingTimers()).toBe(0);
+  });
+
+  it('runs on after the passenger goes back to the home map, and the completed journey opens the rating there', async () => {
+    const t = await tracking();
+    t.app.nav.go('app.map');
+    expect(t.map.removed).toBe(true);
+    t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_NEARER, 5)]);
+    await t.advance(POLL_MS);
+    expect(t.clock.pendingTimers()).toBe(2);
+    t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_AT, 2)]);
+    await t.advance(POLL_MS);
+    expect(t.app.nav.current).toBe('app.DriverRating');
+  });
+
+  it('re-entering tracking leaves one poll running, and a later cancellation shows one alert', async () => {
+    const t = await tracking();
+    t.app.nav.go('app.map');
+    await openTracking(t);
+    const before = polls(t);
+    t.backend.always(ORDER_DETAILS, [orderRow()]);
+    await t.advance(2 * POLL_MS);
+    expect(polls(t) - before).toBe(2);
+    t.backend.always(ORDER_DETAILS, [orderRow({ JourneyStatusId: 3 })]);
+    await t.advance(2 * POLL_MS);
+    expect(t.dialogs.texts()).toEqual(['Your order has been cancelled ']);
+    expect(t.app.nav.current).toBe('app.map');
+  });
+
+  it('a first reply without a driver position places the driver marker at the first poll that has one', async () => {
+    const t = await tracking([orderRow({ Latitude: null, longitude: null })]);
+    expect(t.map.cameraMoves).toEqual([]);
+    expect(t.map.liveMarkers.map((m) => m.title)).toEqual([PICKUP_MARKER_TITLE]);
+    t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_NEARER, 5)]);
+    await t.advance(POLL_MS);
+    expect(t.map.marker(DRIVER_MARKER_TITLE).position).toEqual(DRIVER_NEARER);
+  });
+});
+
+describe('the arrival time', () => {
+  it('is first asked for without the key after 1 s, then with it every 30 s, from the pickup to the driver', async () => {
+    const t = await tracking();
+    await t.advance(999);
+    expect(t.backend.mapRequests).toEqual([]);
+    await t.advance(1);
+    const origin = `origin=${PICKUP.lat}%2C${PICKUP.lng}&destination=${DRIVER_AT.lat}%2C${DRIVER_AT.lng}`;
+    expect(t.backend.mapRequests).toEqual([`http://maps.test${DIRECTIONS}?${origin}&sensor=false`]);
+    expect(t.ctrl.ui).toMatchObject({ arrivalTime: '7 mins', arrivalDistance: '2.3 km' });
+
+    t.backend.maps.reply(DIRECTIONS, routeReply('3 mins'));
+    await t.advance(29000);
+    expect(t.backend.mapRequests[1]).toBe(`http://maps.test${DIRECTIONS}?${origin}&key=${t.settings.MapsServiceKey}&sensor=false`);
+    expect(t.ctrl.ui.arrivalTime).toBe('3 mins');
+  });
+
+  it.each([
+    ['fails', (t: JourneyTestApp) => t.backend.maps.fail(DIRECTIONS)],
+    ['finds no route', (t: JourneyTestApp) => t.backend.maps.reply(DIRECTIONS, { status: 'ZERO_RESULTS', routes: [] })],
+  ])('that %s keeps the last one shown', async (_case, script) => {
+    const t = await tracking();
+    await t.advance(1000);
+    script(t);
+    await t.advance(30000);
+    expect(t.ctrl.ui.arrivalTime).toBe('7 mins');
+  });
+
+  it('a reply that comes after the driver has arrived is not shown', async () => {
+    const t = await tracking();
+    t.backend.maps.hold(DIRECTIONS);
+    t.backend.reply(ORDER_DETAILS, [orderRow({ JourneyStatusId: 6 })]);
+    await t.advance(POLL_MS);
+    await t.backend.releaseAll();
+    expect(t.ctrl.ui.arrivalTime).toBe('');
+  });
+});
+
+describe('the controls', () => {
+  it('"Traffic" flips the traffic layer, off at the start', async () => {
+    const t = await tracking();
+    t.ctrl.toggleTraffic();
+    expect([t.map.trafficEnabled, t.ctrl.ui.trafficOn]).toEqual([true, true]);
+    t.ctrl.toggleTraffic();
+    expect([t.map.trafficEnabled, t.ctrl.ui.trafficOn]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['0300-1234567', ['tel:03001234567']],
+    ['+92 300 1234567', ['tel:+923001234567']],
+    ['unknown', []],
+    [undefined, []],
+  ])('"Call" with the number %j opens %j', async (phone, opened) => {
+    const t = await tracking();
+    t.app.booking.DriverPhone = phone;
+    t.ctrl.call();
+    expect(t.host.opened).toEqual(opened);
+  });
+
+  it('"Menu" opens the side menu', async () => {
+    const t = await tracking();
+    t.ctrl.openMenu();
+    expect(t.app.menu.isOpen).toBe(true);
+  });
+});
+
+describe('"Cancel Order"', () => {
+  it('"No" sends nothing and the map takes touches again', async () => {
+    const t = await tracking();
+    t.ctrl.cancelOrder();
+    expect(t.map.clickable).toBe(false);
+    t.dialogs.tap('No');
+    expect(t.backend.requestsTo('Order/OrderCancle')).toEqual([]);
+    expect(t.map.clickableChanges).toEqual([false, true]);
+  });
+
+  it('an accepted cancellation stops both timers, says so and opens the reasons', async () => {
+    const t = await tracking();
+    t.backend.reply('Order/OrderCancle', [{ status: 'cancelled' }]);
+    t.ctrl.cancelOrder();
+    t.dialogs.tap('Yes');
+    await t.flush();
+    expect(t.backend.last('Order/OrderCancle').fields).toEqual([
+      ['OrderId', '901'],
+      ['PassengerId', '42'],
+    ]);
+    expect(t.dialogs.texts('alert')).toEqual(['Your order has been cancelled']);
+    expect(t.app.nav.current).toBe('app.CancelReason');
+    expect([t.app.booking.IntervalId, t.app.booking.DriverDistance]).toEqual([undefined, undefined]);
+    expect(t.clock.pendingTimers()).toBe(0);
+  });
+
+  it.each([
+    ['"injourney"', (t: JourneyTestApp) => t.backend.reply('Order/OrderCancle', [{ status: 'injourney' }]), ['Your ride has started. You can no longer cancel this ride.']],
+    ['an empty list', (t: JourneyTestApp) => t.backend.reply('Order/OrderCancle', []), []],
+    ['a failed request', (t: JourneyTestApp) => t.backend.fail('Order/OrderCancle'), ['Sorry unable to connect to the server']],
+  ])('a reply of %s keeps tracking, with the map taking touches again', async (_case, script, alerts) => {
+    const t = await tracking();
+    script(t);
+    t.ctrl.cancelOrder();
+    t.dialogs.tap('Yes');
+    await t.flush();
+    expect(t.dialogs.texts('alert')).toEqual(alerts);
+    expect(t.app.nav.current).toBe('app.TrackMap');
+    expect(t.map.clickableChanges).toEqual([false, true]);
+    expect(t.ctrl.ui.cancelShown).toBe(true);
+    const before = polls(t);
+    t.backend.always(ORDER_DETAILS, [orderRow()]);
+    await t.advance(POLL_MS);
+    expect(polls(t)).toBe(before + 1);
+  });
+
+  it('a late poll reply after an accepted cancellation changes nothing', async () => {
+    const t = await tracking();
+    t.backend.hold(ORDER_DETAILS).reply(ORDER_DETAILS, [orderRow({ JourneyStatusId: 3 })]);
+    await t.advance(POLL_MS);
+    t.backend.reply('Order/OrderCancle', [{ status: 1 }]);
+    t.ctrl.cancelOrder();
+    t.dialogs.tap('Yes');
+    await t.flush();
+    await t.backend.release(0);
+    expect(t.dialogs.texts('alert')).toEqual(['Your order has been cancelled']);
+    expect(t.app.nav.current).toBe('app.CancelReason');
+  });
+});
+
+describe('a whole ride on the virtual clock', () => {
+  it('from the driver screen to the rating screen leaves no timer running and the marker at rest', async () => {
+    const t = createJourneyTestApp();
+    t.backend.maps.always(DIRECTIONS, routeReply('6 mins'));
+    t.app.booking.OrderNowTimer = t.clock.setInterval(() => undefined, 3000);
+    t.app.nav.go('app.newRecord');
+    t.backend.reply(ORDER_DETAILS, [orderRow()]);
+    (t.app.nav.view.ctrl as DriverCtrl).trackRide();
+    await t.flush();
+    const ctrl = t.tracking();
+    const map = t.maps.in(TRACK_MAP_AREA);
+    const driver = map.marker(DRIVER_MARKER_TITLE);
+
+    const route = [
+      rowAt({ lat: 31.518, lng: 74.355 }, 5),
+      rowAt({ lat: 31.514, lng: 74.35 }, 5),
+      rowAt(PICKUP, 6),
+      rowAt(PICKUP, 6),
+      rowAt({ lat: 31.52, lng: 74.33 }, 1),
+      rowAt({ lat: 31.53, lng: 74.32 }, 1),
+      rowAt({ lat: 31.54, lng: 74.31 }, 2, { TotalFare: 320 }),
+    ];
+    const seen: string[] = [];
+    // Each movement ends well before the next poll: check it 5.1 s after each poll.
+    const MOVEMENT_MS = 5100;
+    await t.advance(POLL_MS - MOVEMENT_MS);
+    for (const row of route) {
+      t.backend.reply(ORDER_DETAILS, [row]);
+      await t.advance(MOVEMENT_MS);
+      seen.push(`${ctrl.ui.statusLine}|${ctrl.ui.arrivalTime}|${ctrl.ui.cancelShown ? 'cancel' : '-'}`);
+      if (t.app.nav.current !== 'app.TrackMap') break;
+      await t.advance(MOVEMENT_MS);
+      expect(driver.position).toEqual({ lat: row.Latitude, lng: row.longitude });
+      expect(ctrl.markerMoving).toBe(false);
+      await t.advance(POLL_MS - 2 * MOVEMENT_MS);
+    }
+
+    expect(seen).toEqual([
+      'Zintar Hero is on the way|6 mins|cancel',
+      'Zintar Hero is on the way|6 mins|cancel',
+      'Zintar Hero has arrived!||cancel',
+      'Zintar Hero has arrived!||cancel',
+      'Your Journey In Process||-',
+      'Your Journey In Process||-',
+      'Your Journey In Process||-',
+    ]);
+    expect(t.app.nav.current).toBe('app.DriverRating');
+    expect(t.app.booking.ratingFare).toBe(320);
+    expect(ctrl.markerMoving).toBe(false);
+    expect(map.removed).toBe(true);
+    expect(t.clock.pendingTimers()).toBe(0);
+    expect(t.dialogs.shown).toEqual([]);
+  });
+});
