@@ -1,6 +1,9 @@
 import { LoginCtrl } from '../account/LoginCtrl';
 import { SignUpCtrl } from '../account/SignUpCtrl';
+import { DropViewCtrl } from '../locating/DropViewCtrl';
 import { MapCtrl } from '../locating/MapCtrl';
+import { PickUpCtrl } from '../locating/PickUpCtrl';
+import { SavLocCtrl } from '../locating/SavLocCtrl';
 import { ArrivalMapCtrl } from '../journey/ArrivalMapCtrl';
 import { CancelReasonCtrl } from '../journey/CancelReasonCtrl';
 import { DriverCtrl } from '../journey/DriverCtrl';
@@ -19,6 +22,9 @@ export const CONTROLLERS: ControllerRegistry = {
   'app.signup': (app) => new SignUpCtrl(app),
   'app.verify': (app) => new SignUpCtrl(app),
   'app.map': (app) => new MapCtrl(app),
+  'app.pickupaddress': (app) => new PickUpCtrl(app),
+  'app.about': (app) => new DropViewCtrl(app),
+  'app.savelocation': (app) => new SavLocCtrl(app),
   'app.home': (app) => new EditCtrl(app),
   'app.forgot': (app) => new PaymentCtrl(app),
   'app.newRecord': (app) => new DriverCtrl(app),
