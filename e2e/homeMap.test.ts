@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, dragMap, logIn, logInToMap, mapArea, openApp, pickupLabel, pinText } from './support/app';
+import { DEMO, dragMap, logIn, logInAsNewPassenger, logInToMap, mapArea, openApp, pickupLabel, pinText } from './support/app';
 
 const TRAVEL_TIME = /^\d+ mins?$/;
 
@@ -62,7 +62,7 @@ test.describe('outside every city', () => {
 });
 
 test('moving from Lahore to outside every city makes Book Ride refuse', async ({ page, request }) => {
-  await logInToMap(page);
+  const passenger = await logInAsNewPassenger(page);
   await expect(pinText(page)).toHaveText(TRAVEL_TIME);
   await zoomOut(page);
   await expect(pinText(page)).toHaveText(TRAVEL_TIME);
@@ -70,7 +70,7 @@ test('moving from Lahore to outside every city makes Book Ride refuse', async ({
   await page.waitForTimeout(2500);
   // The nearest-driver call of the next rest fails, so only the empty category reply speaks
   // for the new place and the booking buttons stay enabled.
-  await request.post('/sim/faults', { data: { path: 'GetNearestDriver/GetNearestDrivers', kind: 'fail' } });
+  await request.post('/sim/faults', { data: { path: 'GetNearestDriver/GetNearestDrivers', kind: 'fail', passengerId: passenger.id } });
   await dragMap(page, 300, 0);
   // The empty category reply gives the pin its no-service look; the label shows whichever of
   // that reply and the reverse geocode came last.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInToMap, mapArea, pickupLabel, pinText } from './support/app';
+import { logInAsNewPassenger, logInToMap, mapArea, pickupLabel, pinText } from './support/app';
 
 const TRAVEL_TIME = /^\d+ mins?$/;
 
@@ -52,7 +52,9 @@ test.describe('pickup search moves the home map', () => {
 
   test('to a saved place: saved with a name, the star turns gold at the next rest, and a delete turns it grey', async ({ page }) => {
     const name = `Office ${Date.now() % 100000}`;
-    await logInToMap(page);
+    // A passenger of its own, so the saved place never renames another test's pickup.
+    await logInAsNewPassenger(page);
+    await expect(pinText(page)).toHaveText(TRAVEL_TIME);
     const star = page.getByRole('button', { name: 'Star' });
     await expect(star).toHaveAttribute('aria-pressed', 'false');
     const address = (await pickupLabel(page).textContent()) ?? '';

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENDPOINTS, type Endpoint, type EndpointPath } from '../src/services/endpoints';
 import type { RequestContext, SimContext } from './context';
 import { BadRequest, NotFound } from './errors';
-import { Faults, parseFaultRequest } from './faults';
+import { Faults, passengerOf, registerFaultRoutes } from './faults';
 import { Fields } from './fields';
+import { registerPassengerRoutes } from './testPassengers';
 import { JSON_TYPE, encodeReply, parseFormBody } from './wire';
 
 /**
@@ -45,17 +46,8 @@ export function registerBackend(app: FastifyInstance, sim: SimContext, groups: r
 
   // Faults asked for through POST /sim/faults (the console and the end-to-end tests).
   const faults = new Faults();
-  const knownPath = (path: string): boolean => ENDPOINTS.some((e) => e.path === path);
-  app.post('/sim/faults', async (req, reply) => {
-    const parsed = parseFaultRequest(req.body, knownPath);
-    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
-    faults.inject(parsed.path, parsed.fault, parsed.count);
-    return { pending: faults.pending() };
-  });
-  app.delete('/sim/faults', async () => {
-    faults.clear();
-    return { pending: {} };
-  });
+  registerFaultRoutes(app, faults, (path) => ENDPOINTS.some((e) => e.path === path));
+  registerPassengerRoutes(app, sim);
 
   app.register(
     async (api) => {
@@ -93,7 +85,7 @@ export function registerBackend(app: FastifyInstance, sim: SimContext, groups: r
         if (mediaType(req) !== expected) {
           throw new BadRequest(`${path} takes a ${endpoint.body} body (content-type ${expected}), not "${req.headers['content-type'] ?? 'none'}".`);
         }
-        const fault = faults.take(path);
+        const fault = faults.take(path, passengerOf(req.body));
         if (fault?.kind === 'fail') {
           reply.code(503).type(JSON_TYPE).send({ error: `A failure of ${path} was asked for on the console.` });
           return;

@@ -35,3 +35,17 @@ describe('faults asked for on the console', () => {
     expect((await login()).statusCode).toBe(200);
   });
 });
+
+describe('faults for one passenger', () => {
+  it('hits only requests that name that passenger, and a made-up passenger can log in', async () => {
+    const made = (await sim.app.inject({ method: 'POST', url: '/sim/passengers' })).json() as { id: number; phone: string; password: string };
+    const theirLogin = await sim.form(LOGIN, { Email: made.phone, Password: made.password, PassengerDeviceId: '' });
+    expect(JSON.parse(JSON.parse(theirLogin.body) as string)).toEqual([expect.objectContaining({ Result: 1, IsVerfied: 1, PassengerId: made.id })]);
+
+    const logout = (id: number) => sim.form('PassengerLogout/Logout', { PassengerID: id });
+    await ask({ path: 'PassengerLogout/Logout', kind: 'fail', passengerId: made.id });
+    expect((await logout(1)).statusCode).toBe(200);
+    expect((await logout(made.id)).statusCode).toBe(503);
+    expect((await logout(made.id)).statusCode).toBe(200);
+  });
+});

@@ -1,9 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+
 /**
  * Faults a developer or a test asks the backend to show on its next requests to one path:
  * a failure (HTTP 503, which the app takes as a failed request) or a delay before the reply.
  * Each fault is used up by one request; `count` queues several.
  */
-export type Fault = { kind: 'fail' } | { kind: 'delay'; ms: number };
+export type Fault = ({ kind: 'fail' } | { kind: 'delay'; ms: number }) & {
+  /** Only a request naming this passenger shows the fault (any request when absent). */
+  passengerId?: number;
+};
 
 const MAX_DELAY_MS = 60_000;
 const MAX_COUNT = 50;
@@ -17,11 +22,14 @@ export class Faults {
     this.queued.set(path, list);
   }
 
-  /** The fault the next request to `path` shows, if any. */
-  take(path: string): Fault | undefined {
+  /** The fault the next request to `path` from `passengerId` shows, if any. */
+  take(path: string, passengerId: number | undefined): Fault | undefined {
     const list = this.queued.get(path);
-    const fault = list?.shift();
-    if (list && list.length === 0) this.queued.delete(path);
+    if (!list) return undefined;
+    const index = list.findIndex((f) => f.passengerId === undefined || f.passengerId === passengerId);
+    if (index < 0) return undefined;
+    const [fault] = list.splice(index, 1);
+    if (list.length === 0) this.queued.delete(path);
     return fault;
   }
 
@@ -34,17 +42,42 @@ export class Faults {
   }
 }
 
-/** Reads a fault request `{ path, kind: "fail" | "delay", ms?, count? }`; a text says what is wrong. */
+/** The passenger a backend request names, under any of the spellings the paths use. */
+export function passengerOf(body: unknown): number | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const fields = body as Record<string, unknown>;
+  const raw = fields.PassengerId ?? fields.PassengerID ?? fields.passengerId;
+  const id = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return Number.isInteger(id) ? id : undefined;
+}
+
+/** Reads a fault request `{ path, kind: "fail" | "delay", ms?, count?, passengerId? }`; a text says what is wrong. */
 export function parseFaultRequest(body: unknown, knownPath: (path: string) => boolean): { path: string; fault: Fault; count: number } | string {
   if (typeof body !== 'object' || body === null) return 'Send a JSON object { path, kind, ms?, count? }.';
-  const { path, kind, ms, count } = body as Record<string, unknown>;
+  const { path, kind, ms, count, passengerId } = body as Record<string, unknown>;
+  if (passengerId !== undefined && (typeof passengerId !== 'number' || !Number.isInteger(passengerId))) return 'passengerId must be a whole number.';
+  const scope = passengerId === undefined ? {} : { passengerId };
   if (typeof path !== 'string' || !knownPath(path)) return 'path must be a backend path of the catalog.';
   const times = count === undefined ? 1 : count;
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_COUNT) return `count must be a whole number from 1 to ${MAX_COUNT}.`;
-  if (kind === 'fail') return { path, fault: { kind: 'fail' }, count: times };
+  if (kind === 'fail') return { path, fault: { kind: 'fail', ...scope }, count: times };
   if (kind === 'delay') {
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) return `ms must be a number from 0 to ${MAX_DELAY_MS}.`;
-    return { path, fault: { kind: 'delay', ms }, count: times };
+    return { path, fault: { kind: 'delay', ms, ...scope }, count: times };
   }
   return 'kind must be "fail" or "delay".';
+}
+
+/** POST /sim/faults asks for faults; DELETE /sim/faults forgets them all. */
+export function registerFaultRoutes(app: FastifyInstance, faults: Faults, knownPath: (path: string) => boolean): void {
+  app.post('/sim/faults', async (req, reply) => {
+    const parsed = parseFaultRequest(req.body, knownPath);
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+    faults.inject(parsed.path, parsed.fault, parsed.count);
+    return { pending: faults.pending() };
+  });
+  app.delete('/sim/faults', async () => {
+    faults.clear();
+    return { pending: {} };
+  });
 }

@@ -4,7 +4,7 @@ import { createWebPlatform, uiState } from './platform/web';
 import { parseSettings, type Settings } from './settings';
 import AppFrame from './shell/App.vue';
 import { createApp } from './shell/app';
-import { CONTROLLERS } from './shell/controllers';
+import { SCREEN_CODE } from './shell/screenCode';
 import { syncHash, type AddressBar } from './shell/hashSync';
 import { SideMenuCtrl } from './shell/SideMenuCtrl';
 import { startUp } from './shell/startup';
@@ -39,13 +39,15 @@ async function boot(root: HTMLElement): Promise<void> {
     return;
   }
   const platform = createWebPlatform(settings, uiState);
-  const app = createApp(settings, platform, CONTROLLERS);
+  const app = createApp(settings, platform, SCREEN_CODE);
   // The frame and its Logout entry are built once, before the first screen opens.
   const menu = new SideMenuCtrl(app, { showing: () => uiState.view.dialogs.length > 0 || uiState.view.busy.shown });
   syncHash(app.nav, browserAddressBar);
   // The first screen is chosen before the frame is drawn, so it appears without a slide.
   const started = startUp(app);
   createVueApp(AppFrame, { app, menu, ui: uiState }).mount(root);
+  // The other screens' code loads once the first screen is up, so later changes are instant.
+  window.setTimeout(() => void app.preload().catch(() => undefined), 500);
   await started;
 }
 

@@ -65,3 +65,26 @@ export async function dragMap(page: Page, dx: number, dy: number): Promise<void>
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
   await page.mouse.up();
 }
+
+export interface TestPassenger {
+  id: number;
+  phone: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+}
+
+/** A verified passenger of this test's own, so tests running at once share no rides or faults. */
+export async function newPassenger(page: Page): Promise<TestPassenger> {
+  const response = await page.request.post('/sim/passengers');
+  return (await response.json()) as TestPassenger;
+}
+
+/** Logs a passenger of the test's own in and waits for the home map. */
+export async function logInAsNewPassenger(page: Page): Promise<TestPassenger> {
+  const passenger = await newPassenger(page);
+  await openApp(page);
+  await logIn(page, passenger.phone, passenger.password);
+  await expect(page).toHaveURL(/#\/app\/map$/);
+  return passenger;
+}

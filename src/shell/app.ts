@@ -27,10 +27,22 @@ export interface App {
   maps: MapsWebClient;
   nav: Navigator;
   menu: MenuState;
+  /** Loads the code of every screen not loaded yet (the frame calls it once the app is idle). */
+  preload: Preloader;
+}
+
+export type ControllerFactoryOf = (app: App) => Controller;
+
+/** A screen whose code loads on first use, so the login screen does not carry every screen. */
+export interface LazyController {
+  lazy: () => Promise<ControllerFactoryOf>;
 }
 
 /** Builds a controller for a state; absent when that state's screen is not built yet. */
-export type ControllerRegistry = Partial<Record<StateName, (app: App) => Controller>>;
+export type ControllerRegistry = Partial<Record<StateName, ControllerFactoryOf | LazyController>>;
+
+/** Loads every lazily loaded screen's code ahead of need; resolves when all are there. */
+export type Preloader = () => Promise<void>;
 
 export function createApp(settings: Settings, platform: Platform, controllers: ControllerRegistry): App {
   const app = {
@@ -42,14 +54,37 @@ export function createApp(settings: Settings, platform: Platform, controllers: C
     backend: new BackendClient(platform.http, settings.ServerApi),
     maps: new MapsWebClient(platform.http, { baseUrl: settings.MapsBaseUrl, serviceKey: settings.MapsServiceKey }),
     menu: reactive<MenuState>({ isOpen: false, dragContent: true }),
-  } as Omit<App, 'nav'> as App;
+  } as Omit<App, 'nav' | 'preload'> as App;
+  const loaded = new Map<StateName, ControllerFactoryOf>();
+  const loading = new Map<StateName, Promise<void>>();
+  const load = (name: StateName): Promise<void> | undefined => {
+    const entry = controllers[name];
+    if (entry === undefined || typeof entry === 'function' || loaded.has(name)) return undefined;
+    let pending = loading.get(name);
+    if (!pending) {
+      pending = entry.lazy().then(
+        (create) => void loaded.set(name, create),
+        (error: unknown) => {
+          loading.delete(name);
+          throw error;
+        },
+      );
+      loading.set(name, pending);
+    }
+    return pending;
+  };
   app.nav = new Navigator(
     (name) => {
-      const create = controllers[name];
+      const entry = controllers[name];
+      const create = typeof entry === 'function' ? entry : loaded.get(name);
       if (!create) throw new Error(`The screen ${name} is not built`);
       return create(app);
     },
     (name) => controllers[name] !== undefined,
+    load,
   );
+  app.preload = async () => {
+    await Promise.all(Object.keys(controllers).map((name) => load(name as StateName)));
+  };
   return app;
 }

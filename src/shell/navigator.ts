@@ -26,10 +26,14 @@ export class Navigator {
   private history: StateName[] = [];
   private startNewRoot = false;
   private readonly listeners: ((name: StateName) => void)[] = [];
+  /** The state a change waits for while its screen's code loads; a later change replaces it. */
+  private awaited: StateName | undefined;
 
   constructor(
     private readonly factory: ControllerFactory,
     private readonly available: (name: StateName) => boolean = () => true,
+    /** Gives a promise while a state's screen code still has to load, else undefined. */
+    private readonly load: (name: StateName) => Promise<void> | undefined = () => undefined,
   ) {}
 
   get current(): StateName | undefined {
@@ -48,6 +52,21 @@ export class Navigator {
 
   go(name: StateName): void {
     if (!this.isAvailable(name)) return;
+    const loading = this.load(name);
+    if (loading) {
+      // The change happens once the code is there, unless the passenger has moved on by then.
+      this.awaited = name;
+      loading.then(
+        () => {
+          if (this.awaited === name) this.go(name);
+        },
+        () => {
+          if (this.awaited === name) this.awaited = undefined;
+        },
+      );
+      return;
+    }
+    this.awaited = undefined;
     const from = this.view.state;
     if (from === name) return;
     if (from !== undefined) {

@@ -2,8 +2,6 @@ import type { Clock, Http, PlaceChoice, PlaceSearch, PlaceSearchHandle, PlaceSea
 import { createWebClock } from '../webClock';
 import { createWebHttp } from '../webHttp';
 import { ProviderPlaces } from './providerPlaces';
-import { SuggestionList } from './SuggestionList';
-import { SuggestionSession } from './SuggestionSession';
 
 export interface WebPlaceSearchOptions {
   /** Base address of the map web services ("" for the page's own origin). */
@@ -26,38 +24,16 @@ export function createWebPlaceSearch(options: WebPlaceSearchOptions): PlaceSearc
   const clock = options.clock ?? createWebClock();
   return {
     attach(fieldId: string, searchOptions: PlaceSearchOptions, onPlace: (place: PlaceChoice) => void): PlaceSearchHandle {
-      const list = new SuggestionList(document, fieldId);
-      const session = new SuggestionSession({ lookup, clock, view: list, options: searchOptions, onPlace });
-      list.onPick((index) => void session.picked(index));
-
-      const fieldOf = (event: Event): HTMLInputElement | undefined =>
-        event.target instanceof HTMLInputElement && event.target.id === fieldId ? event.target : undefined;
-      const onInput = (event: Event): void => {
-        const field = fieldOf(event);
-        if (!field) return;
-        list.follow(field);
-        session.typed(field.value);
-      };
-      const onFocusOut = (event: Event): void => {
-        if (fieldOf(event)) session.left();
-      };
-      const onKeyDown = (event: KeyboardEvent): void => {
-        const field = fieldOf(event);
-        if (!field || event.isComposing) return;
-        list.follow(field);
-        if (session.key(event.key)) event.preventDefault();
-      };
-      document.addEventListener('input', onInput, true);
-      document.addEventListener('focusout', onFocusOut, true);
-      document.addEventListener('keydown', onKeyDown, true);
-
+      // The list's code loads with the first search screen, not with the login screen.
+      let attached: PlaceSearchHandle | undefined;
+      let detached = false;
+      void import('./attachSuggestions').then(({ attachSuggestions }) => {
+        if (!detached) attached = attachSuggestions(lookup, clock, fieldId, searchOptions, onPlace);
+      });
       return {
         detach() {
-          document.removeEventListener('input', onInput, true);
-          document.removeEventListener('focusout', onFocusOut, true);
-          document.removeEventListener('keydown', onKeyDown, true);
-          session.close();
-          list.remove();
+          detached = true;
+          attached?.detach();
         },
       };
     },
