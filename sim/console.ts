@@ -1,8 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { passengerById } from './accounts';
 import { sentCodes } from './codes';
 import type { SimContext } from './context';
+import { allCities } from './cities';
 import { BadRequest, NotFound } from './errors';
+import { driversOf } from './fleet';
+import type { JourneyEngine } from './journeys';
+import type { OrderRow } from './orders';
 import { normalizePhone } from './phone';
 import { readNotification } from './push';
 
@@ -17,9 +22,11 @@ const CONSOLE_CSP = "default-src 'none'; script-src 'self'; style-src 'self'; co
 
 /**
  * The developer's console at /sim/: every backend request and reply, the codes "sent" by
- * text message, and a form to send a push notification; plus /sim/health for test runners.
+ * text message, a form to send a push notification and the fleet's controls; plus
+ * /sim/health for test runners. The fleet's controls are JSON endpoints that the end-to-end
+ * tests call as well.
  */
-export function registerConsole(app: FastifyInstance, sim: SimContext): void {
+export function registerConsole(app: FastifyInstance, sim: SimContext, journeys: JourneyEngine): void {
   const page = { html: asset('index.html'), js: asset('console.js'), css: asset('console.css') };
 
   app.get('/sim/health', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('ok'));
@@ -61,4 +68,49 @@ export function registerConsole(app: FastifyInstance, sim: SimContext): void {
     if (outcome === 'unknown-device') throw new NotFound(`No push device has the id ${device}.`);
     return { outcome };
   });
+
+  registerFleetControls(app, sim, journeys);
+}
+
+function orderIdParam(params: unknown): number {
+  const text = String((params as Record<string, unknown>).orderId ?? '');
+  if (!/^\d{1,15}$/.test(text) || Number(text) <= 0) throw new BadRequest(`An order id is a whole number above 0, not "${text}".`);
+  return Number(text);
+}
+
+const orderSummary = (order: OrderRow) => ({ orderId: order.id, journeyStatusId: order.journey_status_id, totalFare: order.total_fare });
+
+/**
+ * Steering the fleet: leave the next order unanswered (so the app's search gives up), move an
+ * order on a step, cancel it for its driver, and see every order in the fleet's hands.
+ */
+function registerFleetControls(app: FastifyInstance, sim: SimContext, journeys: JourneyEngine): void {
+  app.get('/sim/fleet.json', async () => ({
+    ignoreNext: journeys.ignoring.anyone,
+    ignoreNextOf: journeys.ignoring.passengers,
+    drivers: allCities(sim.db).flatMap((city) =>
+      driversOf(sim.db, city.id).map((d) => ({ id: d.id, name: d.name, city: city.name, status: d.status, lat: d.lat, lng: d.lng })),
+    ),
+  }));
+  // A body { passengerId } leaves only that passenger's next order unanswered.
+  app.post('/sim/fleet/ignore-next', async (req) => {
+    const passengerId = (req.body as Record<string, unknown> | null | undefined)?.passengerId;
+    if (passengerId === undefined) {
+      journeys.setIgnoreNextOrder(true);
+      return { ignoreNext: true };
+    }
+    const id = Number(passengerId);
+    if (!Number.isInteger(id) || id <= 0) throw new BadRequest(`passengerId must be a passenger's id, not ${JSON.stringify(passengerId)}.`);
+    if (!passengerById(sim.db, id)) throw new NotFound(`No passenger has the id ${id}.`);
+    journeys.setIgnoreNextOrder(true, id);
+    return { ignoreNextOf: id };
+  });
+  app.delete('/sim/fleet/ignore-next', async () => {
+    journeys.setIgnoreNextOrder(false);
+    return { ignoreNext: false };
+  });
+
+  app.get('/sim/journeys.json', async () => journeys.active());
+  app.post('/sim/journeys/:orderId/advance', async (req) => orderSummary(journeys.advance(orderIdParam(req.params))));
+  app.post('/sim/journeys/:orderId/cancel', async (req) => orderSummary(journeys.cancelByDriver(orderIdParam(req.params))));
 }

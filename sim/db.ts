@@ -121,12 +121,23 @@ export const TABLES: string[] = [
     lng           REAL,
     updated_at    INTEGER NOT NULL
   )`,
-  // Orders and the journeys they become. The ordering endpoints create and advance these rows;
-  // the home map's rating check and the nearest-driver reply only read them.
+  // Promo codes: each takes a share off the fare of one vehicle category (and so one city),
+  // up to a most; a code is refused once valid_until has passed.
+  `CREATE TABLE IF NOT EXISTS promo_codes (
+    id           INTEGER PRIMARY KEY AUTOINCREMENT,
+    code         TEXT    NOT NULL UNIQUE COLLATE NOCASE,
+    category_id  INTEGER NOT NULL REFERENCES vehicle_categories(id),
+    percent_off  REAL    NOT NULL CHECK (percent_off > 0 AND percent_off <= 100),
+    max_off      REAL    NOT NULL,            -- rupees
+    valid_until  INTEGER NOT NULL             -- ms since the epoch
+  )`,
+  // Orders and the journeys they become. The ordering endpoints create them and the fleet's
+  // journey engine advances them; the home map's rating check and the nearest-driver reply
+  // only read them.
   `CREATE TABLE IF NOT EXISTS orders (
     id                   INTEGER PRIMARY KEY AUTOINCREMENT,
     passenger_id         INTEGER NOT NULL REFERENCES passengers(id),
-    driver_id            INTEGER REFERENCES drivers(id),       -- NULL until a driver accepts
+    driver_id            INTEGER REFERENCES drivers(id),       -- the driver offered the order; NULL when none was
     city_id              INTEGER NOT NULL REFERENCES cities(id),
     vehicle_category_id  INTEGER NOT NULL REFERENCES vehicle_categories(id),
     pickup_address       TEXT    NOT NULL,
@@ -139,18 +150,88 @@ export const TABLES: string[] = [
     total_fare           REAL,
     driver_rating        INTEGER,  -- the stars the passenger gave; NULL while unrated
     created_at           INTEGER NOT NULL,
-    finished_at          INTEGER
+    finished_at          INTEGER,
+    order_type_id        INTEGER NOT NULL DEFAULT 1,           -- 1 booked for now
+    payment_id           INTEGER NOT NULL DEFAULT 1,           -- 1 cash, 2 wallet
+    promo_code_id        INTEGER REFERENCES promo_codes(id),
+    driver_notes         TEXT    NOT NULL DEFAULT '',
+    eta                  TEXT    NOT NULL DEFAULT '',          -- the nearest driver's travel time as the app last showed it
+    imei                 TEXT    NOT NULL DEFAULT '',
+    dto                  TEXT,     -- the order record exactly as the app sent it, as JSON
+    unanswered           INTEGER NOT NULL DEFAULT 0,           -- 1: the console said nobody answers it
+    accepted_at          INTEGER,
+    arrived_at           INTEGER,
+    started_at           INTEGER,
+    path                 TEXT,     -- JSON [[lat, lng], …]: the way from the pickup to where the journey ends
+    distance_m           INTEGER,  -- road length of that way
+    promo_discount       REAL,     -- rupees taken off the fare
+    wallet_debit         REAL,     -- rupees paid from the wallet; the rest is paid in cash
+    cancelled_by         TEXT CHECK (cancelled_by IN ('passenger', 'driver')),
+    cancel_reason        TEXT,
+    rating_comment       TEXT
   )`,
   `CREATE INDEX IF NOT EXISTS orders_by_passenger ON orders (passenger_id, journey_status_id)`,
+  // Every change of a wallet, newest last: the wallet history lists these.
+  `CREATE TABLE IF NOT EXISTS wallet_entries (
+    id            INTEGER PRIMARY KEY AUTOINCREMENT,
+    passenger_id  INTEGER NOT NULL REFERENCES passengers(id),
+    order_id      INTEGER REFERENCES orders(id),
+    credit        REAL    NOT NULL DEFAULT 0,
+    debit         REAL    NOT NULL DEFAULT 0,
+    balance       REAL    NOT NULL,           -- the wallet total after this entry
+    description   TEXT    NOT NULL,
+    created_at    INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS wallet_entries_by_passenger ON wallet_entries (passenger_id, created_at)`,
+  // Whether each passenger lets drivers see the phone number: the number shared, or '0' for none.
+  `CREATE TABLE IF NOT EXISTS number_sharing (
+    passenger_id  INTEGER PRIMARY KEY REFERENCES passengers(id),
+    share_number  TEXT    NOT NULL,
+    updated_at    INTEGER NOT NULL
+  )`,
 ];
 
-/** Opens (or creates) the store and makes sure every table exists. */
+/**
+ * Columns added to a table after stores were first kept in files: a kept file made before
+ * gains them (with their defaults), since CREATE TABLE IF NOT EXISTS leaves its table as it was.
+ * The definitions repeat those of TABLES.
+ */
+const ADDED_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
+  { table: 'orders', column: 'order_type_id', definition: 'INTEGER NOT NULL DEFAULT 1' },
+  { table: 'orders', column: 'payment_id', definition: 'INTEGER NOT NULL DEFAULT 1' },
+  { table: 'orders', column: 'promo_code_id', definition: 'INTEGER REFERENCES promo_codes(id)' },
+  { table: 'orders', column: 'driver_notes', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'orders', column: 'eta', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'orders', column: 'imei', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'orders', column: 'dto', definition: 'TEXT' },
+  { table: 'orders', column: 'unanswered', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'orders', column: 'accepted_at', definition: 'INTEGER' },
+  { table: 'orders', column: 'arrived_at', definition: 'INTEGER' },
+  { table: 'orders', column: 'started_at', definition: 'INTEGER' },
+  { table: 'orders', column: 'path', definition: 'TEXT' },
+  { table: 'orders', column: 'distance_m', definition: 'INTEGER' },
+  { table: 'orders', column: 'promo_discount', definition: 'REAL' },
+  { table: 'orders', column: 'wallet_debit', definition: 'REAL' },
+  { table: 'orders', column: 'cancelled_by', definition: "TEXT CHECK (cancelled_by IN ('passenger', 'driver'))" },
+  { table: 'orders', column: 'cancel_reason', definition: 'TEXT' },
+  { table: 'orders', column: 'rating_comment', definition: 'TEXT' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
+/** Opens (or creates) the store and makes sure every table and column exists. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.transaction(() => {
     for (const statement of TABLES) db.exec(statement);
+    addMissingColumns(db);
   })();
   return db;
 }

@@ -47,6 +47,21 @@ export class Fields {
     return Number(text);
   }
 
+  /**
+   * A list of records sent under bracket keys (`OrderDTO[0][PassengerId]=7`, which the form
+   * parser nests), each read as fields of its own.
+   */
+  records(name: string): Fields[] {
+    const value = this.record[name];
+    if (!Array.isArray(value) || value.length === 0) {
+      throw new BadRequest(`The field ${name} must be a list of records, sent as ${name}[0][FieldName]=value.`);
+    }
+    return value.map((item: unknown, i) => {
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new BadRequest(`${name}[${i}] must be a record of named fields.`);
+      return new Fields(item);
+    });
+  }
+
   /** A 0/1 flag; "true"/"false" count the same, as the app sends other flags that way. */
   flag(name: string): boolean {
     const text = this.text(name).trim();

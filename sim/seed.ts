@@ -1,5 +1,5 @@
 import { createPassenger, passengerByPhone } from './accounts';
-import { PARCEL, RIDE, type RideType } from './cities';
+import { PARCEL, RIDE, type RideType, categoryOfType } from './cities';
 import type { Db } from './db';
 import { addDriver } from './fleet';
 import { type City, gazetteer } from './maps/gazetteer';
@@ -7,6 +7,8 @@ import { type Point, inBox, offsetM, rounded } from './maps/geo';
 import { reverseGeocodePoint } from './maps/geocode';
 import { normalizePhone } from './phone';
 import { rememberRecentPlace } from './places';
+import { addPromo } from './promos';
+import { creditWallet } from './wallet';
 
 export type DemoRole = 'verified' | 'unverified' | 'blocked';
 
@@ -131,6 +133,26 @@ const VEHICLE_MODELS = ['Sazgar', 'New Asia', 'Tez Raftar', 'Siwa', 'United', 'R
 /** The demo passenger's recent pickup places: Lahore landmarks, newest first. */
 export const DEMO_RECENT_PLACES: readonly string[] = ['Liberty Market', 'Packages Mall', 'Emporium Mall', 'Badshahi Mosque'];
 
+export interface DemoPromo {
+  code: string;
+  city: string;
+  rideType: RideType;
+  percentOff: number;
+  maxOff: number;
+  /** Days from the seeding to the end of its validity; below 0 for a code already expired. */
+  validForDays: number;
+}
+
+/** The promo codes a passenger can try: each is good in one city for one ride type; OLDCODE has expired. */
+export const DEMO_PROMOS: readonly DemoPromo[] = [
+  { code: 'ZINTAR50', city: 'Lahore', rideType: RIDE, percentOff: 50, maxOff: 100, validForDays: 365 },
+  { code: 'PARCEL10', city: 'Lahore', rideType: PARCEL, percentOff: 10, maxOff: 50, validForDays: 365 },
+  { code: 'KHI20', city: 'Karachi', rideType: RIDE, percentOff: 20, maxOff: 60, validForDays: 365 },
+  { code: 'OLDCODE', city: 'Lahore', rideType: RIDE, percentOff: 25, maxOff: 80, validForDays: -30 },
+];
+
+const DAY_MS = 86_400_000;
+
 function gazetteerCity(name: string): City {
   const city = gazetteer().cities.find((c) => c.name === name);
   if (!city) throw new Error(`The demo city ${name} is not in the gazetteer.`);
@@ -200,9 +222,18 @@ function seedRecentPlaces(db: Db, now: number): void {
   });
 }
 
+function seedPromos(db: Db, now: number): void {
+  for (const p of DEMO_PROMOS) {
+    const category = categoryOfType(db, gazetteerCity(p.city).id, p.rideType);
+    if (!category) throw new Error(`${p.city} offers no category for the promo code ${p.code}.`);
+    addPromo(db, { code: p.code, categoryId: category.id, percentOff: p.percentOff, maxOff: p.maxOff, validUntil: now + p.validForDays * DAY_MS });
+  }
+}
+
+/** Each wallet starts with one top-up, so the wallet history has its balance from the start. */
 function seedPassengers(db: Db, now: number): void {
   for (const p of DEMO_PASSENGERS) {
-    createPassenger(
+    const passenger = createPassenger(
       db,
       {
         firstName: p.firstName,
@@ -212,11 +243,11 @@ function seedPassengers(db: Db, now: number): void {
         password: p.password,
         verified: p.role !== 'unverified',
         blocked: p.role === 'blocked',
-        walletTotal: p.walletTotal,
         referralCode: p.referralCode,
       },
       now,
     );
+    if (p.walletTotal > 0) creditWallet(db, passenger.id, p.walletTotal, 'Wallet top-up', now - DAY_MS);
   }
 }
 
@@ -230,6 +261,7 @@ export function seedDemoData(db: Db, now: number): void {
   db.transaction(() => {
     if (isEmpty(db, 'cities')) seedServiceArea(db);
     if (isEmpty(db, 'drivers')) seedFleet(db);
+    if (isEmpty(db, 'promo_codes')) seedPromos(db, now);
     if (isEmpty(db, 'passengers')) {
       seedPassengers(db, now);
       seedRecentPlaces(db, now);

@@ -4,6 +4,8 @@ import { registerBackend, type EndpointGroup } from './backend';
 import { registerConsole } from './console';
 import type { SimContext } from './context';
 import { openDatabase } from './db';
+import { type FleetTimers, nodeTimers } from './fleetTimers';
+import { JourneyEngine } from './journeys';
 import { RequestLog } from './log';
 import { type MapKeys, mapKeysFromConfig } from './mapKeys';
 import { registerMapServices } from './maps';
@@ -11,7 +13,9 @@ import { PushHub, registerPushRoutes } from './push';
 import { accountEndpoints } from './routes/account';
 import { appStartEndpoints } from './routes/appStart';
 import { fareEndpoints } from './routes/fare';
+import { journeyEndpoints } from './routes/journey';
 import { nearestDriverEndpoints } from './routes/nearestDriver';
+import { orderingEndpoints } from './routes/ordering';
 import { placeEndpoints } from './routes/places';
 import { seedDemoData } from './seed';
 import { registerApp } from './static';
@@ -36,9 +40,14 @@ export interface ServerOptions {
    * and `MapsScriptKey`, read from the config.json that is served (distDir's, else public/'s).
    */
   mapKeys?: MapKeys;
+  /** The timers the fleet waits with; tests pass manual ones. Defaults to Node's. */
+  fleetTimers?: FleetTimers;
 }
 
-/** Every endpoint group the service answers; a new group file is added here. */
+/**
+ * Every endpoint group the service answers that needs nothing but the store; a new group file
+ * is added here. The fleet's groups are made per server, around its journey engine.
+ */
 export const ENDPOINT_GROUPS: readonly EndpointGroup[] = [
   accountEndpoints,
   appStartEndpoints,
@@ -51,6 +60,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The simulated service's shared parts, for tests and for later parts such as the fleet. */
     sim: SimContext;
+    /** The fleet's journey engine: the console steers it and tests step it. */
+    journeys: JourneyEngine;
   }
 }
 
@@ -71,8 +82,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
   if (options.seed ?? true) seedDemoData(db, now());
 
+  const journeys = new JourneyEngine(sim, options.fleetTimers ?? nodeTimers);
+  journeys.resume();
+
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 });
   app.decorate('sim', sim);
+  app.decorate('journeys', journeys);
+  // The fleet stops before the store closes, so no drive step finds it closed.
+  app.addHook('preClose', async () => {
+    journeys.stop();
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -94,10 +113,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   const distDir = options.distDir ?? DEFAULT_DIST;
-  registerBackend(app, sim, ENDPOINT_GROUPS, '/api');
+  registerBackend(app, sim, [...ENDPOINT_GROUPS, orderingEndpoints(journeys), journeyEndpoints(journeys)], '/api');
   registerMapServices(app, options.mapKeys ?? mapKeysFromConfig(distDir));
   registerPushRoutes(app, sim.push, timings.pushKeepAliveMs);
-  registerConsole(app, sim);
+  registerConsole(app, sim, journeys);
   registerApp(app, distDir);
   return app;
 }

@@ -87,11 +87,62 @@ async function refreshDevices() {
   if (devices.some((d) => d.id === chosen)) select.value = chosen;
 }
 
+function button(text, onClick) {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = text;
+  b.addEventListener('click', onClick);
+  return b;
+}
+
+async function steer(url, what) {
+  const result = document.getElementById('fleet-result');
+  try {
+    const res = await fetch(url, { method: 'POST' });
+    const reply = await res.json();
+    result.textContent = res.ok ? `Order ${reply.orderId}: ${what}; its status is now ${reply.journeyStatusId}.` : `Not done: ${reply.error}`;
+  } catch (err) {
+    result.textContent = `Not done: ${err.message}`;
+  }
+  await refreshFleet();
+}
+
+async function refreshFleet() {
+  const [fleet, journeys] = await Promise.all([getJson('fleet.json'), getJson('journeys.json')]);
+  document.getElementById('ignore-next').checked = fleet.ignoreNext;
+  document.getElementById('ignore-next-of').textContent =
+    fleet.ignoreNextOf.length > 0 ? `Also left unanswered: the next order of passenger ${fleet.ignoreNextOf.join(', ')}.` : '';
+  const rows = journeys.map((j) => {
+    const actions = document.createElement('td');
+    actions.append(
+      button('Advance one step', () => steer(`journeys/${j.orderId}/advance`, 'moved on a step')),
+      ' ',
+      button("Cancel from the driver's side", () => steer(`journeys/${j.orderId}/cancel`, 'cancelled by the driver')),
+    );
+    const status = j.journeyStatusId === null ? j.what : `${j.journeyStatusId}: ${j.what}`;
+    return row([cell(String(j.orderId)), cell(j.passenger), cell(j.driver), cell(j.city), cell(status), cell(j.pickup), cell(j.drop), actions]);
+  });
+  document.getElementById('journeys').replaceChildren(...rows);
+  document.getElementById('no-journeys').hidden = rows.length > 0;
+}
+
+async function setIgnoreNext(event) {
+  const on = event.target.checked;
+  const result = document.getElementById('fleet-result');
+  try {
+    const res = await fetch('fleet/ignore-next', { method: on ? 'POST' : 'DELETE' });
+    if (!res.ok) throw new Error(`the service answered ${res.status}`);
+    result.textContent = on ? 'The next order will go unanswered: the app gives up after 33 seconds.' : 'The next order is answered as usual.';
+  } catch (err) {
+    result.textContent = `Not changed: ${err.message}`;
+  }
+}
+
 async function refresh() {
   const status = document.getElementById('status');
   if (document.getElementById('paused').checked) return;
   try {
-    await Promise.all([refreshLog(), refreshCodes(), refreshDevices()]);
+    await Promise.all([refreshLog(), refreshCodes(), refreshDevices(), refreshFleet()]);
     status.textContent = '';
   } catch (err) {
     status.textContent = `Cannot reach the service (${err.message}); retrying.`;
@@ -114,6 +165,7 @@ async function sendPush(event) {
 
 document.addEventListener('DOMContentLoaded', () => {
   document.getElementById('push-form').addEventListener('submit', sendPush);
+  document.getElementById('ignore-next').addEventListener('change', setIgnoreNext);
   refresh();
   setInterval(refresh, REFRESH_MS);
 });
