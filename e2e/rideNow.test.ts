@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { logInAsNewPassenger, pinText, type TestPassenger } from './support/app';
+
+// A ride waits for the tracking poll (every 11 s) at each status, so these journeys take time.
+test.describe.configure({ timeout: 150_000 });
+
+const TRAVEL_TIME = /^\d+ mins?$/;
+const POLL = { timeout: 30_000 };
+
+/** From the home map to the booking screen, with a drop-off chosen and its estimate shown. */
+async function startBooking(page: Page): Promise<void> {
+  await expect(pinText(page)).toHaveText(TRAVEL_TIME);
+  await page.getByRole('button', { name: 'Book Ride' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Order Confirmation' })).toBeVisible();
+  await page.getByRole('button', { name: /^Drop-Off/ }).click();
+  await page.getByPlaceholder('Select drop-off location').fill('Model Town');
+  await page.getByRole('option').first().click();
+  await expect(page.getByRole('button', { name: /^\d+ - \d+$/ })).toBeVisible();
+}
+
+/** Books now and waits for the driver's acceptance. */
+async function bookNowAndMeetHero(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Now' }).click();
+  await expect(page.getByRole('status', { name: 'Searching for a Zintar Hero' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hero Found' })).toBeVisible(POLL);
+  await expect(page.getByText("Hero's Cell No :")).toBeVisible();
+  await expect(page.getByText('Plate Number :')).toBeVisible();
+}
+
+async function activeOrder(page: Page, passenger: TestPassenger): Promise<number> {
+  const journeys = (await (await page.request.get('/sim/journeys.json')).json()) as { orderId: number; passengerId: number }[];
+  const mine = journeys.find((j) => j.passengerId === passenger.id);
+  if (!mine) throw new Error('The simulated fleet has no journey of this passenger');
+  return mine.orderId;
+}
+
+async function advance(page: Page, orderId: number): Promise<void> {
+  const res = await page.request.post(`/sim/journeys/${orderId}/advance`);
+  expect(res.ok()).toBe(true);
+}
+
+async function rideToTheEnd(page: Page, passenger: TestPassenger): Promise<void> {
+  await page.getByRole('button', { name: 'Track Ride' }).click();
+  const status = page.locator('.status-line');
+  await expect(status).toHaveText('Zintar Hero is on the way', POLL);
+  const order = await activeOrder(page, passenger);
+  await advance(page, order);
+  await expect(status).toHaveText('Zintar Hero has arrived!', POLL);
+  await advance(page, order);
+  // The journey has started: its notification arrives as a banner; opening it hides "Cancel Order".
+  const banner = page.getByRole('alert').getByRole('button', { name: /started/i });
+  await expect(banner).toBeVisible(POLL);
+  await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+  await banner.click();
+  await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeHidden();
+  await advance(page, order);
+  await expect(page.getByText('Your Hero was')).toBeVisible(POLL);
+}
+
+test('a ride booked now with a drop-off and a promo code is tracked to the end and rated five stars', async ({ page }) => {
+  const passenger = await logInAsNewPassenger(page);
+  await startBooking(page);
+
+  await page.getByRole('button', { name: 'Promo Code' }).click();
+  const promo = page.getByRole('dialog', { name: 'Promo code' });
+  await promo.getByRole('textbox').fill('ZINTAR50');
+  await promo.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Successfully applied promo code');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'ZINTAR50' })).toBeVisible();
+
+  await bookNowAndMeetHero(page);
+  await rideToTheEnd(page, passenger);
+
+  await page.getByRole('radio', { name: '5 stars' }).check();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Thank you for your generous rating');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/map$/);
+});
+
+test('a ride rated three stars goes through "What went wrong?"', async ({ page }) => {
+  const passenger = await logInAsNewPassenger(page);
+  await startBooking(page);
+  await bookNowAndMeetHero(page);
+  await rideToTheEnd(page, passenger);
+
+  await page.getByRole('radio', { name: '3 stars' }).check();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('What went wrong?')).toBeVisible();
+  await page.getByRole('radio', { name: 'Navigation' }).check();
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/map$/);
+});
+
+test('a ride cancelled with "Yes" answers the reason list and returns to the map', async ({ page }) => {
+  await logInAsNewPassenger(page);
+  await startBooking(page);
+  await bookNowAndMeetHero(page);
+  await page.getByRole('button', { name: 'Track Ride' }).click();
+  await expect(page.locator('.status-line')).toHaveText('Zintar Hero is on the way', POLL);
+
+  await page.getByRole('button', { name: 'Cancel Order' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirmation' });
+  await expect(confirm).toContainText('Are you sure you want to cancel?');
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Your order has been cancelled');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Oh No! You cancelled!' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Change of plans' })).toBeChecked();
+  await page.getByRole('radio', { name: 'Long waiting time' }).check();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/#\/app\/map$/);
+});
+
+test('with the next order left unanswered the search gives up after 33 seconds', async ({ page }) => {
+  await page.clock.install();
+  const passenger = await logInAsNewPassenger(page);
+  await startBooking(page);
+  const ignore = await page.request.post('/sim/fleet/ignore-next', { data: { passengerId: passenger.id } });
+  expect(ignore.ok()).toBe(true);
+
+  await page.getByRole('button', { name: 'Now' }).click();
+  await expect(page.getByRole('status', { name: 'Searching for a Zintar Hero' })).toBeVisible();
+  await page.clock.runFor(33_000);
+  await expect(page.getByRole('alertdialog')).toContainText('Sorry we are unable to find you a Zintar Hero', POLL);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Now' })).toBeEnabled();
+});
