@@ -14,13 +14,15 @@ function gzipSize(file: string): number {
 export async function measureSizes(browser: Browser): Promise<void> {
   const page = await throttledPage(browser, 1);
   const loaded = new Set<string>();
+  let interactive = false;
   page.on('response', (res) => {
     const path = new URL(res.url()).pathname;
-    if (/\.(js|css)$/.test(path)) loaded.add(path.replace(/^\//, ''));
+    // What arrives after the login screen is interactive is the other screens' preload.
+    if (!interactive && /\.(js|css)$/.test(path)) loaded.add(path.replace(/^\//, ''));
   });
   await page.goto(BASE_URL);
   await page.getByRole('button', { name: 'Sign In' }).waitFor();
-  await page.waitForLoadState('networkidle');
+  interactive = true;
   await page.context().close();
 
   const sum = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSize(join(DIST, f)), 0);

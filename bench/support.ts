@@ -2,15 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { buildServer } from '../sim/server';
+import type { Timings } from '../sim/timings';
 
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 8191);
 export const BASE_URL = `http://127.0.0.1:${BENCH_PORT}/`;
 
 /** Starts the simulated service (which serves dist/) in this process, with the short timings. */
-export async function startService(): Promise<FastifyInstance> {
-  const service = buildServer({ fast: true, print: () => undefined });
-  await service.listen({ port: BENCH_PORT, host: '127.0.0.1' });
+export async function startService(port = BENCH_PORT, timings: Partial<Timings> = {}): Promise<FastifyInstance> {
+  const service = buildServer({ fast: true, timings, print: () => undefined });
+  await service.listen({ port, host: '127.0.0.1' });
   return service;
+}
+
+/** A verified passenger of the benchmark's own, made on the simulated service's console. */
+export async function newPassenger(baseUrl: string): Promise<{ phone: string; password: string }> {
+  const res = await fetch(`${baseUrl}sim/passengers`, { method: 'POST' });
+  return (await res.json()) as { phone: string; password: string };
 }
 
 export function launchBrowser(): Promise<Browser> {

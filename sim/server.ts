@@ -19,7 +19,7 @@ import { orderingEndpoints } from './routes/ordering';
 import { placeEndpoints } from './routes/places';
 import { seedDemoData } from './seed';
 import { registerApp } from './static';
-import { timingsFor } from './timings';
+import { timingsFor, type Timings } from './timings';
 import { JSON_TYPE } from './wire';
 
 export interface ServerOptions {
@@ -27,6 +27,8 @@ export interface ServerOptions {
   db?: string;
   /** Short timings for tests. */
   fast?: boolean;
+  /** Waiting times that replace the normal or fast ones (the benchmarks shorten rides further). */
+  timings?: Partial<Timings>;
   /** The service's clock; tests pass one they can move. Defaults to Date.now. */
   now?: () => number;
   /** Where the built app lies; defaults to the project's dist/. */
@@ -71,7 +73,7 @@ const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const db = openDatabase(options.db ?? ':memory:');
   const now = options.now ?? Date.now;
-  const timings = timingsFor(options.fast ?? false);
+  const timings = { ...timingsFor(options.fast ?? false), ...options.timings };
   const sim: SimContext = {
     db,
     timings,

@@ -41,6 +41,9 @@ export interface UiView {
 /** Runs a dialog's button; returns whether the dialog closes. */
 type ButtonAction = (button: string, values: Record<string, string>) => boolean;
 
+/** How many notification banners stay on the screen at once. */
+const MAX_BANNERS = 3;
+
 /**
  * What the browser adapters show in the app's own layer: dialogs, the busy overlay, toasts
  * and push banners. The adapters write it, the components in `ui/` draw `view` and report
@@ -105,6 +108,10 @@ export class UiState {
     const id = this.nextId++;
     this.view.banners.push({ id, title, message });
     this.openers.set(id, open);
+    // Like a phone's notification area, only the newest few stay, so unread banners never
+    // pile up over the screen.
+    const oldest = this.view.banners.length > MAX_BANNERS ? this.view.banners[0] : undefined;
+    if (oldest) this.dismissBanner(oldest.id);
     return id;
   }
 
