@@ -2,7 +2,6 @@ import { fieldValue } from '../locating/fieldValue';
 import type { TimerHandle } from '../platform/ports';
 import { asRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
-import type { BookingContext } from '../shell/state';
 import { clearOnDriverFound } from './clearDropOff';
 
 /** How often the backend is asked whether a driver has accepted. */
@@ -28,12 +27,6 @@ export interface SearchOptions {
 }
 
 /**
- * The request each app runs now. There is one search at a time, for rides and parcels
- * together; keyed by the app's booking context so every app (and every test) has its own.
- */
-const current = new WeakMap<BookingContext, DriverSearch>();
-
-/**
  * One ride or parcel request, from the moment its order is sent until it ends: refused,
  * failed, given up, superseded or accepted. Once it has ended every reply that still
  * arrives for it is ignored, so its end is never repeated and nothing reopens it.
@@ -57,9 +50,10 @@ export class DriverSearch {
 
   /** The order is being sent: the screen turns busy and any earlier request ends here. */
   static begin(app: App, ui: RequestScreenUi, options: SearchOptions = {}): DriverSearch {
-    current.get(app.booking)?.supersede();
+    // There is one search at a time, for rides and parcels together.
+    app.booking.activeRequest?.supersede();
     const search = new DriverSearch(app, ui, options);
-    current.set(app.booking, search);
+    app.booking.activeRequest = search;
     ui.disable = 1;
     return search;
   }
@@ -70,7 +64,7 @@ export class DriverSearch {
    * unsets the handle ends it as well).
    */
   get live(): boolean {
-    if (this.ended || current.get(this.app.booking) !== this) return false;
+    if (this.ended || this.app.booking.activeRequest !== this) return false;
     return this.timer === undefined || this.app.booking.OrderNowTimer === this.timer;
   }
 
@@ -163,7 +157,7 @@ export class DriverSearch {
   }
 
   /** A newer order was sent: this one ends quietly, and its screen is no longer held busy. */
-  private supersede(): void {
+  supersede(): void {
     if (this.ended) return;
     this.ready();
   }

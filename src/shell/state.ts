@@ -114,6 +114,8 @@ export interface BookingContext {
   DriverDistance: TimerHandle | undefined;
   jugaar: TimerHandle | undefined;
   DriverRatingjugaar: TimerHandle | undefined;
+  /** The ride or parcel request whose order or driver search runs now (one at a time). */
+  activeRequest: { supersede(): void } | undefined;
   // Device and application
   passenger_id: string | undefined;
   IMEI: string | number;
@@ -189,6 +191,7 @@ export function createBookingContext(serverApi: string): BookingContext {
     DriverDistance: undefined,
     jugaar: undefined,
     DriverRatingjugaar: undefined,
+    activeRequest: undefined,
     passenger_id: undefined,
     IMEI: '',
     map: undefined,
