@@ -94,14 +94,14 @@ export function parseStaticMap(g: Gazetteer, q: Query): Parsed<StaticMapRequest>
     if (!center) return { ok: false, error: 'The center parameter names no place that can be found.' };
   }
 
-  const markers = all(q, 'markers').map((spec) => parseMarkers(g, spec));
+  const markers = all(q, 'markers').map((param) => parseMarkers(g, param));
   const paths: PathSpec[] = [];
-  for (const spec of all(q, 'path')) {
-    const path = parsePath(g, spec);
+  for (const param of all(q, 'path')) {
+    const path = parsePath(g, param);
     if (!path) return { ok: false, error: 'A path parameter holds an encoded polyline that cannot be read.' };
     paths.push(path);
   }
-  const visible = all(q, 'visible').flatMap((spec) => spec.split('|').flatMap((t) => pointOf(g, t) ?? []));
+  const visible = all(q, 'visible').flatMap((param) => param.split('|').flatMap((t) => pointOf(g, t) ?? []));
 
   const framed = [...markers.flatMap((m) => m.points), ...paths.flatMap((p) => p.points), ...visible];
   if (center === undefined || zoomText === undefined) {
@@ -138,9 +138,9 @@ export function renderStaticMap(g: Gazetteer, r: StaticMapRequest): Buffer {
   return encodePng(canvas.width, canvas.height, canvas.data);
 }
 
-function parseMarkers(g: Gazetteer, spec: string): MarkerGroup {
+function parseMarkers(g: Gazetteer, param: string): MarkerGroup {
   const group: MarkerGroup = { color: DEFAULT_MARKER, size: 'mid', points: [] };
-  for (const token of spec.split('|')) {
+  for (const token of param.split('|')) {
     const style = /^(color|label|size|icon|anchor|scale):(.*)$/i.exec(token.trim());
     if (!style) {
       const p = pointOf(g, token);
@@ -157,12 +157,12 @@ function parseMarkers(g: Gazetteer, spec: string): MarkerGroup {
   return group;
 }
 
-/** A path spec, or undefined when its encoded polyline is broken. */
-function parsePath(g: Gazetteer, spec: string): PathSpec | undefined {
+/** A path parameter, or undefined when its encoded polyline is broken. */
+function parsePath(g: Gazetteer, param: string): PathSpec | undefined {
   const path: PathSpec = { color: DEFAULT_PATH, weight: 5, points: [] };
-  const enc = spec.indexOf('enc:');
-  // An encoded polyline may itself hold "|", so it runs to the end of the spec.
-  const plain = enc >= 0 ? spec.slice(0, enc) : spec;
+  const enc = param.indexOf('enc:');
+  // An encoded polyline may itself hold "|", so it runs to the end of the param.
+  const plain = enc >= 0 ? param.slice(0, enc) : param;
   for (const token of plain.split('|')) {
     const style = /^(color|weight|fillcolor|geodesic):(.*)$/i.exec(token.trim());
     if (!style) {
@@ -176,7 +176,7 @@ function parsePath(g: Gazetteer, spec: string): PathSpec | undefined {
     if (key === 'weight' && /^\d{1,2}$/.test(value)) path.weight = Number(value);
   }
   if (enc >= 0) {
-    const decoded = decodePolyline(spec.slice(enc + 4));
+    const decoded = decodePolyline(param.slice(enc + 4));
     if (!decoded) return undefined;
     path.points.push(...decoded);
   }
