@@ -68,7 +68,7 @@ export interface Dialogs {
   /** System confirmation with "OK" and "Cancel". */
   confirm(text: string): Promise<boolean>;
   /** In-app popup; does not hold the logic. */
-  popup(spec: PopupSpec): void;
+  popup(popup: PopupSpec): void;
   /** In-app alert popup: a title, optionally a text, and "OK". Does not hold the logic. */
   alertPopup(title: string, text?: string): void;
   toast(text: string, ms: number): void;

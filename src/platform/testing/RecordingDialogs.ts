@@ -70,20 +70,20 @@ export class RecordingDialogs implements Dialogs {
     });
   }
 
-  popup(spec: PopupSpec): void {
+  popup(popup: PopupSpec): void {
     const record = this.record({
       kind: 'popup',
-      title: spec.title,
-      ...(spec.text !== undefined ? { text: spec.text } : {}),
-      buttons: spec.buttons.map((b) => b.text),
-      fields: spec.fields ?? [],
+      title: popup.title,
+      ...(popup.text !== undefined ? { text: popup.text } : {}),
+      buttons: popup.buttons.map((b) => b.text),
+      fields: popup.fields ?? [],
       open: true,
     });
-    const defaults = Object.fromEntries((spec.fields ?? []).map((f) => [f.name, f.value ?? '']));
+    const defaults = Object.fromEntries((popup.fields ?? []).map((f) => [f.name, f.value ?? '']));
     this.stack.push({
       record,
       press: (text, values) => {
-        const button = spec.buttons.find((b) => b.text === text);
+        const button = popup.buttons.find((b) => b.text === text);
         return button?.onTap?.({ ...defaults, ...values }) !== false;
       },
     });

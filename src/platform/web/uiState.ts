@@ -63,10 +63,10 @@ export class UiState {
   private readonly openers = new Map<number, () => void>();
 
   /** Opens a dialog on top of any others; `action` decides what each button does. */
-  openDialog(spec: Omit<UiDialog, 'id' | 'values'>, action: ButtonAction): number {
+  openDialog(dialog: Omit<UiDialog, 'id' | 'values'>, action: ButtonAction): number {
     const id = this.nextId++;
-    const values = Object.fromEntries(spec.fields.map((f) => [f.name, f.value ?? '']));
-    this.view.dialogs.push({ ...spec, id, values });
+    const values = Object.fromEntries(dialog.fields.map((f) => [f.name, f.value ?? '']));
+    this.view.dialogs.push({ ...dialog, id, values });
     this.actions.set(id, action);
     return id;
   }

@@ -18,10 +18,10 @@ export function createWebDialogs(ui: UiState, clock: Clock): Dialogs {
           return true;
         });
       }),
-    popup: (spec) => {
+    popup: (popup) => {
       ui.openDialog(
-        { role: 'dialog', title: spec.title, text: spec.text, fields: spec.fields ?? [], buttons: spec.buttons.map((b) => b.text) },
-        (text, values) => spec.buttons.find((b) => b.text === text)?.onTap?.(values) !== false,
+        { role: 'dialog', title: popup.title, text: popup.text, fields: popup.fields ?? [], buttons: popup.buttons.map((b) => b.text) },
+        (text, values) => popup.buttons.find((b) => b.text === text)?.onTap?.(values) !== false,
       );
     },
     alertPopup: (title, text) => {

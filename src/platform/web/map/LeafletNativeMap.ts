@@ -222,8 +222,8 @@ export class LeafletNativeMap implements NativeMap {
   addMarker(options: { position: LatLng; icon: string; title?: string }): MapMarker {
     const position = { lat: options.position.lat, lng: options.position.lng };
     if (this.released || !isFinitePoint(position)) return new LeafletMarker(undefined, position, () => false);
-    const spec = markerIconSpec(options.icon);
-    const icon = spec ? L.icon(spec) : L.divIcon({ className: 'zr-marker-dot', iconSize: [14, 14] });
+    const iconOptions = markerIconSpec(options.icon);
+    const icon = iconOptions ? L.icon(iconOptions) : L.divIcon({ className: 'zr-marker-dot', iconSize: [14, 14] });
     const layer = L.marker([position.lat, position.lng], {
       icon,
       title: options.title ?? '',
