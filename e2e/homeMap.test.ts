@@ -81,3 +81,16 @@ test('moving from Lahore to outside every city makes Book Ride refuse', async ({
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/#\/app\/map$/);
 });
+
+test('the open side menu keeps touches off the map until it is fully closed', async ({ page }) => {
+  await logInToMap(page);
+  await expect(pinText(page)).toHaveText(TRAVEL_TIME);
+  const map = mapArea(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeVisible();
+  await expect(map).toHaveAttribute('data-clickable', 'off');
+  // The hardware back button closes the menu first.
+  await page.goBack();
+  await expect(map).toHaveAttribute('data-clickable', 'on');
+  await expect(page).toHaveURL(/#\/app\/map$/);
+});
