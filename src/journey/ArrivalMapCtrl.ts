@@ -5,6 +5,7 @@ import type { CameraTarget, LatLng, MapMarker, NativeMap, TimerHandle } from '..
 import { firstRecord, optionalText, text } from '../services/reply';
 import type { FieldRecord } from '../services/formEncoding';
 import type { App } from '../shell/app';
+import { createScreenMap } from '../shell/screenMap';
 import { telLink } from '../ui/pictureAddress';
 import { ARRIVAL_TIME_PERIOD_MS, FIRST_ARRIVAL_TIME_MS, requestArrivalTime } from './arrivalTime';
 import { moveMarker, type MarkerMotion } from './markerMotion';
@@ -211,16 +212,8 @@ export class ArrivalMapCtrl {
     const { platform, booking } = this.app;
     const pickup = pointOf(booking.GetLat, booking.GetLong);
     const start = driver ?? pickup;
-    let map: NativeMap;
-    try {
-      map = await platform.maps.create(TRACK_MAP_AREA, start ? { target: start, zoom: DRIVER_VIEW.zoom } : COUNTRY_CAMERA);
-    } catch {
-      return;
-    }
-    if (this.disposed) {
-      map.remove();
-      return;
-    }
+    const map = await createScreenMap(platform.maps, TRACK_MAP_AREA, start ? { target: start, zoom: DRIVER_VIEW.zoom } : COUNTRY_CAMERA, () => this.disposed);
+    if (!map) return;
     this.map = map;
     try {
       await map.getMyLocation();

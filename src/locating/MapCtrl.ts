@@ -2,6 +2,7 @@ import type { CameraTarget, LatLng, NativeMap } from '../platform/ports';
 import { firstBounds, firstFormattedAddress } from '../services/MapsWebClient';
 import { asList, asRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
+import { createScreenMap } from '../shell/screenMap';
 import type { StateName } from '../shell/routes';
 import { PASSENGER_KEYS } from '../shell/state';
 import { withoutFirstPakistan, withoutQuotes } from './addressText';
@@ -167,16 +168,8 @@ export class MapCtrl {
     const { platform, booking } = this.app;
     await platform.host.ready();
     if (this.disposed) return;
-    let map: NativeMap;
-    try {
-      map = await platform.maps.create(HOME_MAP_AREA, START_CAMERA);
-    } catch {
-      return;
-    }
-    if (this.disposed) {
-      map.remove();
-      return;
-    }
+    const map = await createScreenMap(platform.maps, HOME_MAP_AREA, START_CAMERA, () => this.disposed);
+    if (!map) return;
     this.map = map;
     booking.map = map;
     let fix: LatLng;
