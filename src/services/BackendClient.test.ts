@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Http, HttpRequest, HttpResponse } from '../platform/ports';
+import type { Http } from '../platform/ports';
+import { recordingHttp } from '../platform/testing/recordingHttp';
 import { BackendClient, BackendFailure } from './BackendClient';
 
 const SERVER_API = 'http://backend.test/api/';
 
-/** An Http port that records each request and answers with the given function. */
-function fakeHttp(answer: (request: HttpRequest) => Promise<HttpResponse> | HttpResponse) {
-  const requests: HttpRequest[] = [];
-  const http: Http = {
-    request: async (request) => {
-      requests.push(request);
-      return answer(request);
-    },
-  };
-  return { http, requests };
-}
+const fakeHttp = recordingHttp;
 
 const ok = (body: string) => () => ({ status: 200, body });
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Http, HttpRequest, HttpResponse } from '../platform/ports';
+import { recordingHttp } from '../platform/testing/recordingHttp';
 import { firstBounds, firstFormattedAddress, firstLeg, MapsFailure, MapsWebClient, placesOf } from './MapsWebClient';
 
 const KEY = 'AIzaTestKey0000000000000000000000000000';
@@ -8,14 +9,7 @@ const LAHORE = { lat: 31.5204, lng: 74.3587 };
 const DRIVER = { lat: 31.52, lng: -0.5 };
 
 function fakeHttp(answer: (request: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 200, body: '{"status":"OK","results":[],"routes":[]}' })) {
-  const requests: HttpRequest[] = [];
-  const http: Http = {
-    request: async (request) => {
-      requests.push(request);
-      return answer(request);
-    },
-  };
-  return { http, requests };
+  return recordingHttp(answer);
 }
 
 const clientWith = (http: Http, baseUrl = 'http://maps.test/') => new MapsWebClient(http, { baseUrl, serviceKey: KEY });
