@@ -35,8 +35,53 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...restrictedGlobals] },
   },
   {
-    files: ['src/platform/web/**', 'src/platform/native/**', 'src/ui/**', 'src/main.ts'],
+    // Adapters and the frame's own view pieces meet the page; plain modules of ui/ that
+    // controllers import stay under the ban.
+    files: ['src/platform/web/**', 'src/platform/native/**', 'src/ui/**/*.vue', 'src/main.ts'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // The map library and the native plugins are adapters' business.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['leaflet', 'leaflet/*', '@capacitor/*'], message: 'Only src/platform/ adapters use the map library and the native plugins; go through a port.' }] }],
+    },
+  },
+  {
+    // The shell sits beneath the subsystems: it knows screens only through the registry the
+    // boot hands it, so it imports none of their folders.
+    files: ['src/shell/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['leaflet', 'leaflet/*', '@capacitor/*'], message: 'Only src/platform/ adapters use the map library and the native plugins; go through a port.' },
+            {
+              group: ['**/account/*', '**/locating/*', '**/ordering/*', '**/journey/*', '**/records/*', '**/info/*', '**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*'],
+              message: 'The shell imports no subsystem folder and no platform adapter: the boot wires them in (src/main.ts, src/screens.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only the boot picks the platform (tests of a view piece may draw it with its adapter).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/main.ts', 'src/shell/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['leaflet', 'leaflet/*', '@capacitor/*'], message: 'Only src/platform/ adapters use the map library and the native plugins; go through a port.' },
+            { group: ['**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*'], message: 'Only the boot (src/main.ts) wires a platform; the app reaches it through app.platform.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['sim/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts', '*.config.js'],

@@ -1,13 +1,16 @@
 import { createApp as createVueApp } from 'vue';
 import './ui/app.css';
-import { createWebPlatform, uiState } from './platform/web';
+import { createFrameLogout } from './account/frameLogout';
+import { browserAddressBar, createWebPlatform } from './platform/web';
+import { SCREENS } from './screens';
 import { parseSettings, type Settings } from './settings';
 import AppFrame from './shell/App.vue';
 import { createApp } from './shell/app';
-import { SCREEN_CODE } from './shell/screenCode';
-import { syncHash, type AddressBar } from './shell/hashSync';
+import { syncHash } from './shell/hashSync';
+import { logicOf } from './shell/screenRegistry';
 import { SideMenuCtrl } from './shell/SideMenuCtrl';
 import { startUp } from './shell/startup';
+import { Overlays } from './ui/overlays';
 import StartupError from './ui/StartupError.vue';
 
 /** Settings sit beside index.html, so a deployment changes them without a rebuild. */
@@ -23,12 +26,6 @@ async function loadSettings(): Promise<Settings> {
   return parseSettings(raw);
 }
 
-/** The browser's address bar; replaceState adds no history entry, so back stays the app's. */
-const browserAddressBar: AddressBar = {
-  replace: (address) => window.history.replaceState(window.history.state, '', address),
-  onHashChange: (handler) => window.addEventListener('hashchange', () => handler(window.location.hash)),
-};
-
 async function boot(root: HTMLElement): Promise<void> {
   let settings: Settings;
   try {
@@ -38,14 +35,17 @@ async function boot(root: HTMLElement): Promise<void> {
     createVueApp(StartupError, { message: `The settings file config.json could not be read: ${reason}` }).mount(root);
     return;
   }
-  const platform = createWebPlatform(settings, uiState);
-  const app = createApp(settings, platform, SCREEN_CODE);
+  // The frame's own layer of dialogs, busy indicator, toasts and banners: the platform
+  // writes it, the frame draws it.
+  const overlays = new Overlays();
+  const platform = createWebPlatform(settings, overlays);
+  const app = createApp(settings, platform, logicOf(SCREENS));
   // The frame and its Logout entry are built once, before the first screen opens.
-  const menu = new SideMenuCtrl(app, { showing: () => uiState.view.dialogs.length > 0 || uiState.view.busy.shown });
+  const menu = new SideMenuCtrl(app, { covering: () => overlays.covering(), logout: createFrameLogout(app) });
   syncHash(app.nav, browserAddressBar);
   // The first screen is chosen before the frame is drawn, so it appears without a slide.
   const started = startUp(app);
-  createVueApp(AppFrame, { app, menu, ui: uiState }).mount(root);
+  createVueApp(AppFrame, { app, menu, ui: overlays, screens: SCREENS }).mount(root);
   // The other screens' code loads once the first screen is up, so later changes are instant.
   window.setTimeout(() => void app.preload().catch(() => undefined), 500);
   await started;

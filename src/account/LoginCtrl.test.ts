@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestAppOptions } from '../platform/testing';
-import { CONTROLLERS } from '../shell/controllers';
+import { APP_SCREENS } from '../testing/appScreens';
 import { LoginCtrl } from './LoginCtrl';
 
 function onLogin(options: TestAppOptions = {}) {
-  const t = createTestApp({ controllers: CONTROLLERS, ...options });
+  const t = createTestApp({ controllers: APP_SCREENS, ...options });
   t.app.nav.go('app.login');
   const ctrl = t.app.nav.view.ctrl as LoginCtrl;
   return { ...t, ctrl };
@@ -33,7 +33,7 @@ const PASSENGER = {
 
 describe('LoginCtrl set-up', () => {
   it('stops the content drag, drops kept screens and starts a new history', () => {
-    const t = createTestApp({ controllers: CONTROLLERS });
+    const t = createTestApp({ controllers: APP_SCREENS });
     t.app.nav.go('app.map');
     const map = t.app.nav.view.ctrl;
     new LoginCtrl(t.app);
@@ -178,7 +178,7 @@ describe('logout', () => {
     ['the request succeeds', false],
     ['the request fails', true],
   ])('removes exactly the four passenger keys and shows the login screen when %s', async (_case, fails) => {
-    const t = createTestApp({ controllers: CONTROLLERS, store: LOGGED_IN });
+    const t = createTestApp({ controllers: APP_SCREENS, store: LOGGED_IN });
     t.app.nav.go('app.login');
     expect(t.app.nav.current).toBe('app.map');
     if (fails) t.backend.fail('PassengerLogout/Logout');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestAppOptions } from '../platform/testing';
 import { NoLogic } from '../shell/controller';
-import { CONTROLLERS } from '../shell/controllers';
+import { APP_SCREENS } from '../testing/appScreens';
 import type { StateName } from '../shell/routes';
 import type { SignUpCtrl } from './SignUpCtrl';
 
@@ -9,7 +9,7 @@ const NETWORK_ERROR = 'Network connectivity error. Please check your internet co
 
 function onScreen(state: StateName, options: TestAppOptions = {}) {
   // The home map stands in as an empty screen, so only this screen's requests are seen.
-  const t = createTestApp({ controllers: { ...CONTROLLERS, 'app.map': () => new NoLogic() }, ...options });
+  const t = createTestApp({ controllers: { ...APP_SCREENS, 'app.map': () => new NoLogic() }, ...options });
   t.app.nav.go('app.map');
   t.app.nav.go(state);
   const ctrl = t.app.nav.view.ctrl as SignUpCtrl;

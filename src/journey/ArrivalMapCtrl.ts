@@ -6,7 +6,7 @@ import { firstRecord, optionalText, text } from '../services/reply';
 import type { FieldRecord } from '../services/formEncoding';
 import type { App } from '../shell/app';
 import { createScreenMap } from '../shell/screenMap';
-import { telLink } from '../ui/pictureAddress';
+import { telLink } from '../services/outsideAddress';
 import { ARRIVAL_TIME_PERIOD_MS, FIRST_ARRIVAL_TIME_MS, requestArrivalTime } from './arrivalTime';
 import { moveMarker, type MarkerMotion } from './markerMotion';
 import { JourneyStatus, pointOf, readTrackingRow, STATUS_LINE, type TrackingRow } from './trackingStatus';

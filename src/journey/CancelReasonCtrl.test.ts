@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../platform/testing';
-import { CONTROLLERS } from '../shell/controllers';
+import { APP_SCREENS } from '../testing/appScreens';
 import type { StateName } from '../shell/routes';
 import { CancelReasonCtrl } from './CancelReasonCtrl';
 
 /** A passenger whose order was just cancelled, with tracking's two timers still running. */
 function afterCancelling(state: StateName = 'app.CancelReason') {
-  const t = createTestApp({ controllers: CONTROLLERS, store: { user_id: '42', OrderID: '9001' } });
+  const t = createTestApp({ controllers: APP_SCREENS, store: { user_id: '42', OrderID: '9001' } });
   let polls = 0;
   t.app.booking.IntervalId = t.clock.setInterval(() => (polls += 1), 11000);
   t.app.booking.DriverDistance = t.clock.setInterval(() => (polls += 1), 30000);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { createTestApp, type TestAppOptions } from '../platform/testing';
-import { CONTROLLERS } from '../shell/controllers';
+import { APP_SCREENS } from '../testing/appScreens';
 import DriverRating from './DriverRating.vue';
 import { DriverRatingCtrl, RATING_COPY_MS } from './DriverRatingCtrl';
 import type { LowRating } from './LowRating';
@@ -12,7 +12,7 @@ import type { LowRating } from './LowRating';
  * (77) differs from the booking's (88) so each path shows which one it sends.
  */
 function onRating(options: TestAppOptions = {}) {
-  const t = createTestApp({ controllers: CONTROLLERS, store: { user_id: '42', OrderID: '9001', DriverID: '77' }, ...options });
+  const t = createTestApp({ controllers: APP_SCREENS, store: { user_id: '42', OrderID: '9001', DriverID: '77' }, ...options });
   const { booking } = t.app;
   Object.assign(booking, {
     ratingPickup: 'Liberty Market, Lahore',
@@ -178,7 +178,7 @@ describe('DriverRatingjugaar', () => {
 
 describe('an unrated journey found by the home map', () => {
   it('opens the rating screen showing that journey', async () => {
-    const t = createTestApp({ controllers: CONTROLLERS, store: { user_id: '42' } });
+    const t = createTestApp({ controllers: APP_SCREENS, store: { user_id: '42' } });
     t.backend.reply('PassengerRatings/PassengerRating', {
       OrderPickupAddress: 'Model Town Park',
       OrderDropAddress: 'Packages Mall',

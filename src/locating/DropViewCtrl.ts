@@ -4,8 +4,8 @@ import { toNumber } from '../services/loose';
 import { asRecord, text } from '../services/reply';
 import type { App } from '../shell/app';
 import type { StateName } from '../shell/routes';
-import { withoutFirstPakistan, withoutQuotes } from './addressText';
-import { fieldValue } from './fieldValue';
+import { withoutFirstPakistan, withoutQuotes } from '../services/addressText';
+import { fieldValue } from '../services/fieldValue';
 import { emptyPlaceLists, loadNearbyPlaces, loadRecentPlaces, loadSavedPlaces, placeSearchOptions, type PlaceRow } from './placeLists';
 
 /** The id of the template's search field, which carries the address suggestions. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { toNumber } from '../services/loose';
 import type { App } from '../shell/app';
-import { fieldValue } from './fieldValue';
+import { fieldValue } from '../services/fieldValue';
 
 const NAME_MISSING_ALERT = 'Please enter the name of the location';
 const NAME_TAKEN_ALERT = 'Location name already exists.';

@@ -3,7 +3,7 @@ import { looseEq, toNumber } from '../services/loose';
 import { firstLeg } from '../services/MapsWebClient';
 import { firstRecord } from '../services/reply';
 import type { App } from '../shell/app';
-import { fieldValue } from './fieldValue';
+import { fieldValue } from '../services/fieldValue';
 import { clearNoServiceLook, NO_SERVICE_LABEL, type HomeMapUi } from './homeMapUi';
 
 /** What the first row of the nearest-driver reply says. */

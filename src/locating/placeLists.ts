@@ -5,7 +5,7 @@ import { toNumber } from '../services/loose';
 import { asList, text } from '../services/reply';
 import type { App } from '../shell/app';
 import type { BookingContext } from '../shell/state';
-import { fieldValue } from './fieldValue';
+import { fieldValue } from '../services/fieldValue';
 
 /** Which list a row of the searches comes from. */
 export type PlaceKind = 'saved' | 'recent' | 'nearby';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { withoutQuotes } from '../locating/addressText';
+import { withoutQuotes } from '../services/addressText';
 import { looseEq, toNumber } from '../services/loose';
 import type { App } from '../shell/app';
 import { clearOnBack } from './clearDropOff';

@@ -1,4 +1,4 @@
-import { fieldValue } from '../locating/fieldValue';
+import { fieldValue } from '../services/fieldValue';
 import type { TimerHandle } from '../platform/ports';
 import { asRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';

@@ -1,4 +1,4 @@
-import { fieldValue } from '../locating/fieldValue';
+import { fieldValue } from '../services/fieldValue';
 import { asRecord } from '../services/reply';
 import type { App } from '../shell/app';
 

@@ -1,5 +1,5 @@
-import { fieldValue } from '../locating/fieldValue';
-import { withoutQuotes } from '../locating/addressText';
+import { fieldValue } from '../services/fieldValue';
+import { withoutQuotes } from '../services/addressText';
 import type { FieldRecord } from '../services/formEncoding';
 import { looseEq } from '../services/loose';
 import { asRecord, firstRecord, optionalText } from '../services/reply';

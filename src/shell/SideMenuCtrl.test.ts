@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestAppOptions } from '../platform/testing';
 import type { ControllerRegistry } from './app';
 import { NoLogic } from './controller';
-import { CONTROLLERS } from './controllers';
+import { APP_SCREENS } from '../testing/appScreens';
 import { ROUTES } from './routes';
-import { loadablePicture, MENU_SLIDE_MS, SideMenuCtrl } from './SideMenuCtrl';
+import { frameWiring } from '../testing/frameWiring';
+import { MENU_SLIDE_MS, SideMenuCtrl } from './SideMenuCtrl';
 
 function frame(options: TestAppOptions & { overlay?: () => boolean } = {}) {
-  const t = createTestApp({ controllers: CONTROLLERS, ...options });
-  const menu = new SideMenuCtrl(t.app, { showing: options.overlay ?? (() => false) });
+  const t = createTestApp({ controllers: APP_SCREENS, ...options });
+  const menu = new SideMenuCtrl(t.app, frameWiring(t.app, options.overlay));
   return { ...t, menu };
 }
 
@@ -32,8 +33,10 @@ describe('side menu header', () => {
     ['data:text/html,<b>x</b>', ''],
     ['/images/a.jpg', ''],
     [undefined, ''],
-  ])('loads the picture %j as %j', (address, shown) => {
-    expect(loadablePicture(address)).toBe(shown);
+  ])('shows the stored picture %j as %j', (address, shown) => {
+    const t = frame({ store: address === undefined ? {} : { imgData: address } });
+    t.menu.refresh();
+    expect(t.menu.ui.picture).toBe(shown);
   });
 });
 
@@ -41,11 +44,11 @@ describe('side menu entries', () => {
   it('offers only the screens that are built, in menu order', () => {
     const all: ControllerRegistry = Object.fromEntries(ROUTES.map((r) => [r.name, () => new NoLogic()]));
     expect(frame({ controllers: all }).menu.entries.map((e) => e.text)).toEqual(['Rides', 'Wallet', 'Profile', 'Free Rides', 'Settings', 'Contact']);
-    expect(frame({ controllers: { ...CONTROLLERS, 'app.profile': () => new NoLogic() } }).menu.entries.map((e) => e.text)).toEqual(['Profile']);
+    expect(frame({ controllers: { ...APP_SCREENS, 'app.profile': () => new NoLogic() } }).menu.entries.map((e) => e.text)).toEqual(['Profile']);
   });
 
   it('an entry closes the menu and opens its screen', () => {
-    const t = frame({ controllers: { ...CONTROLLERS, 'app.profile': () => new NoLogic() } });
+    const t = frame({ controllers: { ...APP_SCREENS, 'app.profile': () => new NoLogic() } });
     t.app.nav.go('app.map');
     t.menu.open();
     t.menu.choose('app.profile');

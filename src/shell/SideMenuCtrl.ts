@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue';
-import { LoginCtrl } from '../account/LoginCtrl';
 import type { TimerHandle } from '../platform/ports';
+import { loadablePicture } from '../services/outsideAddress';
 import type { App } from './app';
 import { handleBackButton, type BackButtonFrame } from './backButton';
 import { MENU_ENTRIES, type MenuEntry } from './menuEntries';
@@ -9,16 +9,12 @@ import type { StateName } from './routes';
 /** How long the panel takes to slide shut (the stylesheet's menu transition). */
 export const MENU_SLIDE_MS = 200;
 
-/** Picture addresses from outside are shown only with these schemes. */
-const LOADABLE_PICTURE = /^(https?:|data:image\/)/i;
-
-export function loadablePicture(address: string | undefined): string {
-  return address !== undefined && LOADABLE_PICTURE.test(address.trim()) ? address : '';
-}
-
-/** What the frame knows that no port tells: whether a dialog or the busy indicator shows. */
-export interface OverlayWatch {
-  showing(): boolean;
+/** What the boot hands the frame's logic besides the app. */
+export interface FrameWiring {
+  /** Whether a dialog or the busy indicator covers the screen (no port tells it). */
+  covering(): boolean;
+  /** The Logout entry's action, which the account screens provide. */
+  logout(): void;
 }
 
 /**
@@ -34,15 +30,12 @@ export class SideMenuCtrl implements BackButtonFrame {
     /** The header picture's address; empty shows the default picture. */
     picture: '',
   });
-  /** The Logout entry's own login logic. */
-  private readonly logoutCtrl: LoginCtrl;
   private closing: TimerHandle | undefined;
 
   constructor(
     private readonly app: App,
-    private readonly overlays: OverlayWatch = { showing: () => false },
+    private readonly wiring: FrameWiring,
   ) {
-    this.logoutCtrl = new LoginCtrl(app);
     app.platform.host.onBackButton(() => void handleBackButton(app, this));
     // Screens with their own menu button open the menu by setting app.menu.isOpen.
     watch(
@@ -60,7 +53,7 @@ export class SideMenuCtrl implements BackButtonFrame {
     const { session, screen } = this.app;
     screen.proName = `${session.get('fname') ?? ''} ${session.get('lname') ?? ''}`;
     screen.walletAmount = session.get('walletAmount');
-    this.ui.picture = loadablePicture(session.get('imgData'));
+    this.ui.picture = loadablePicture(session.get('imgData')) ?? '';
   }
 
   /** The entries whose screens are built into this app, in menu order ("Logout" follows). */
@@ -105,7 +98,7 @@ export class SideMenuCtrl implements BackButtonFrame {
 
   logout(): void {
     this.close();
-    this.logoutCtrl.logout();
+    this.wiring.logout();
   }
 
   private opened(): void {
@@ -125,7 +118,7 @@ export class SideMenuCtrl implements BackButtonFrame {
   }
 
   overlayShowing(): boolean {
-    return this.overlays.showing();
+    return this.wiring.covering();
   }
 
   menuOpen(): boolean {

@@ -1,7 +1,7 @@
 import type { Navigator } from './navigator';
 import { addressOf, stateForAddress } from './routes';
 
-/** The browser's address bar as the app uses it (the browser side lives in main.ts). */
+/** The browser's address bar as the app uses it (the browser side lives in platform/web). */
 export interface AddressBar {
   /** Shows an address without adding a history entry. */
   replace(address: string): void;

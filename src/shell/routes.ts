@@ -1,7 +1,10 @@
 /**
  * The route table: every screen of the app as data. A state's `logic` names its controller
- * class; `rebuild` says whether the screen is built afresh at every entry; `title` is the
- * shared title bar's title for the screens that show it.
+ * class and `template` its template file (the subsystem's screens.ts builds them, and a test
+ * holds the two together); `rebuild` says whether the screen is built afresh at every entry;
+ * `title` is the shared title bar's title for the screens that show it; `overMap` marks the
+ * screens whose map lies in the layer beneath the frame, which the frame lets show through
+ * and take touches.
  */
 export interface Route {
   name: StateName;
@@ -10,6 +13,7 @@ export interface Route {
   logic: string | null;
   rebuild: boolean;
   title?: string;
+  overMap?: boolean;
 }
 
 export const ROUTES = [
@@ -21,7 +25,7 @@ export const ROUTES = [
   { name: 'app.forgotpwdupdate', url: '/forgotpwdupdate', template: 'forgotpwdupdate', logic: 'LoginCtrl', rebuild: false },
   { name: 'app.profile', url: '/profile', template: 'profile', logic: 'ProfileCtrl', rebuild: false },
   { name: 'app.referrals', url: '/referrals', template: 'referrals', logic: 'ProfileCtrl', rebuild: true },
-  { name: 'app.map', url: '/map', template: 'map', logic: 'MapCtrl', rebuild: false },
+  { name: 'app.map', url: '/map', template: 'map', logic: 'MapCtrl', rebuild: false, overMap: true },
   { name: 'app.pickupaddress', url: '/pickupaddress', template: 'pickupaddress', logic: 'PickUpCtrl', rebuild: true },
   { name: 'app.about', url: '/about', template: 'about', logic: 'DropViewCtrl', rebuild: true },
   { name: 'app.savelocation', url: '/savelocation', template: 'savelocation', logic: 'SavLocCtrl', rebuild: true },
@@ -31,7 +35,7 @@ export const ROUTES = [
   { name: 'app.scheduler', url: '/scheduler', template: 'scheduler', logic: 'ScheduleCtrl', rebuild: true, title: 'Select Date & Time' },
   { name: 'app.scheduledRides', url: '/savedroplocation', template: 'scheduledRides', logic: 'ComingRidesCtrl', rebuild: true },
   { name: 'app.newRecord', url: '/newRecord', template: 'NewRecord', logic: 'DriverCtrl', rebuild: true },
-  { name: 'app.TrackMap', url: '/TrackMap', template: 'ImagesPage', logic: 'ArrivalMapCtrl', rebuild: true },
+  { name: 'app.TrackMap', url: '/TrackMap', template: 'ImagesPage', logic: 'ArrivalMapCtrl', rebuild: true, overMap: true },
   { name: 'app.CancelReason', url: '/CancelReason', template: 'CancelReason', logic: 'CancelReasonCtrl', rebuild: true },
   { name: 'app.CancelReasonText', url: '/CancelReasonText', template: 'CancelReasonText', logic: 'CancelReasonCtrl', rebuild: true },
   { name: 'app.DriverRating', url: '/DriverRating', template: 'DriverRating', logic: 'DriverRatingCtrl', rebuild: false },
@@ -46,7 +50,7 @@ export const ROUTES = [
   { name: 'app.settings', url: '/settings', template: 'settings', logic: null, rebuild: false },
   { name: 'app.policy', url: '/policy', template: 'PrivacyPolicy', logic: null, rebuild: false, title: 'Terms and Conditions' },
   { name: 'app.Appupdate', url: '/Appupdate', template: 'UpdateApp', logic: null, rebuild: true },
-] as const satisfies readonly { name: `app.${string}`; url: string; template: string; logic: string | null; rebuild: boolean; title?: string }[];
+] as const satisfies readonly { name: `app.${string}`; url: string; template: string; logic: string | null; rebuild: boolean; title?: string; overMap?: boolean }[];
 
 export type StateName = (typeof ROUTES)[number]['name'];
 
@@ -60,7 +64,7 @@ export const DEFAULT_STATE: StateName = 'app.login';
 export const ADDRESSABLE: readonly StateName[] = ['app.login', 'app.rate', 'app.feedback', 'app.policy'];
 
 export function routeOf(name: StateName): Route {
-  const route = ROUTES.find((r) => r.name === name);
+  const route: Route | undefined = ROUTES.find((r) => r.name === name);
   if (!route) throw new Error(`Unknown state ${name}`);
   return route;
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestAppOptions } from '../platform/testing';
-import { CONTROLLERS } from './controllers';
+import { APP_SCREENS } from '../testing/appScreens';
 import { pushUserId, startUp } from './startup';
 
 function start(options: TestAppOptions = {}) {
-  const t = createTestApp({ controllers: CONTROLLERS, ...options });
+  const t = createTestApp({ controllers: APP_SCREENS, ...options });
   const started = startUp(t.app);
   return { ...t, started };
 }

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { VirtualClock } from '../platform/testing/VirtualClock';
-import { UiState } from '../platform/web/uiState';
+import { Overlays } from './overlays';
 import { createWebDialogs } from '../platform/web/webDialogs';
 import DialogHost from './DialogHost.vue';
 
 function setUp() {
-  const ui = new UiState();
+  const ui = new Overlays();
   return { ui, dialogs: createWebDialogs(ui, new VirtualClock()), render: async () => withoutScopeIds(await renderToString(createSSRApp(DialogHost, { ui }))) };
 }
 

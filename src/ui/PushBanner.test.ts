@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import { UiState } from '../platform/web/uiState';
+import { Overlays } from './overlays';
 import BusyOverlay from './BusyOverlay.vue';
 import PushBanner from './PushBanner.vue';
 
@@ -10,7 +10,7 @@ const textOf = (html: string): string => html.replace(/<[^>]+>/g, '').replace(/\
 
 describe('PushBanner', () => {
   it('shows each notification as an alert whose button is named by its title and message', async () => {
-    const ui = new UiState();
+    const ui = new Overlays();
     ui.addBanner('Zintar', 'Your <b>Hero</b> is here', () => undefined);
     const html = withoutScopeIds(await renderToString(createSSRApp(PushBanner, { ui })));
     const buttons = html.match(/<button[^>]*class="zr-banner-open"[^>]*>.*?<\/button>/gs) ?? [];
@@ -21,7 +21,7 @@ describe('PushBanner', () => {
 
 describe('BusyOverlay', () => {
   it('covers the screen as a status with its text only while shown', async () => {
-    const ui = new UiState();
+    const ui = new Overlays();
     const render = () => renderToString(createSSRApp(BusyOverlay, { ui }));
     expect(textOf(await render())).toBe('');
     ui.showBusy('Searching for Zintar Hero');

@@ -1,9 +1,10 @@
 /**
- * The browser build's platform: every port implemented with the page's own facilities, and
- * the UI layer (`uiState`) that the components in `ui/` draw for dialogs, the busy overlay,
- * toasts, push banners and the closed page.
+ * The browser build's platform: every port implemented with the page's own facilities. The
+ * dialogs, busy indicator, toasts and push banners are drawn in the frame's own layer, the
+ * `Overlays` model that the boot hands in.
  */
 import type { Settings } from '../../settings';
+import type { Overlays } from '../../ui/overlays';
 import type { Platform } from '../ports';
 import { createWebClock } from './webClock';
 import { createWebDevice } from './webDevice';
@@ -14,11 +15,10 @@ import { LeafletMapHost } from './map';
 import { createWebPlaceSearch } from './places';
 import { createWebPush } from './webPush';
 import { createWebStore } from './webStore';
-import { uiState as sharedUi, type UiState } from './uiState';
 
-export { uiState, UiState, type UiBanner, type UiDialog, type UiToast, type UiView } from './uiState';
+export { browserAddressBar } from './webAddressBar';
 
-export function createWebPlatform(settings: Settings, ui: UiState = sharedUi): Platform {
+export function createWebPlatform(settings: Settings, ui: Overlays): Platform {
   const clock = createWebClock();
   const http = createWebHttp();
   return {

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VirtualClock } from '../testing/VirtualClock';
 import { flush } from '../testing/flush';
-import { UiState } from './uiState';
+import { Overlays } from '../../ui/overlays';
 import { createWebBusy, createWebDialogs } from './webDialogs';
 
 function setUp() {
-  const ui = new UiState();
+  const ui = new Overlays();
   const clock = new VirtualClock();
   return { ui, clock, dialogs: createWebDialogs(ui, clock), busy: createWebBusy(ui) };
 }
 
-const top = (ui: UiState) => {
+const top = (ui: Overlays) => {
   const d = ui.view.dialogs.at(-1);
   if (!d) throw new Error('no dialog showing');
   return d;

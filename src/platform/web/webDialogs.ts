@@ -1,11 +1,11 @@
 import type { Busy, Clock, Dialogs } from '../ports';
-import type { UiState } from './uiState';
+import type { Overlays } from '../../ui/overlays';
 
 /**
  * Alerts, confirmations and popups drawn in the app's own layer (`ui/DialogHost.vue`), so
  * their texts and buttons are part of the page a passenger and a test can read.
  */
-export function createWebDialogs(ui: UiState, clock: Clock): Dialogs {
+export function createWebDialogs(ui: Overlays, clock: Clock): Dialogs {
   return {
     alert: (text) =>
       new Promise<void>((resolve) => {
@@ -35,7 +35,7 @@ export function createWebDialogs(ui: UiState, clock: Clock): Dialogs {
 }
 
 /** The full-screen busy overlay (`ui/BusyOverlay.vue`); not counted: one hide removes it. */
-export function createWebBusy(ui: UiState): Busy {
+export function createWebBusy(ui: Overlays): Busy {
   return {
     show: (text) => ui.showBusy(text),
     hide: () => ui.hideBusy(),

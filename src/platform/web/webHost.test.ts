@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UiState } from './uiState';
+import { Overlays } from '../../ui/overlays';
 import { createWebHost, type HostWindow } from './webHost';
 
 /** A tab's session history: entries with a state, and the index of the one showing. */
@@ -81,7 +81,7 @@ class BrowserTab implements HostWindow {
 
 function setUp() {
   const win = new BrowserTab();
-  const ui = new UiState();
+  const ui = new Overlays();
   return { win, ui, host: createWebHost(ui, win) };
 }
 

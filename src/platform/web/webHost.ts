@@ -1,5 +1,5 @@
 import type { AppHost } from '../ports';
-import type { UiState } from './uiState';
+import type { Overlays } from '../../ui/overlays';
 
 /** The parts of `window` the host uses (a stand-in serves in tests). */
 export interface HostWindow {
@@ -29,7 +29,7 @@ const GUARD_STATE = { zrBackGuard: true };
  * A browser tab cannot close itself, so `exit()` sets `closed` for the frame to show a
  * closed page instead of the screens.
  */
-export function createWebHost(ui: UiState, win: HostWindow = window): AppHost {
+export function createWebHost(ui: Overlays, win: HostWindow = window): AppHost {
   let handler: (() => void) | undefined;
   let guarding = false;
   let knownLength = 0;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Http, HttpRequest, HttpResponse } from '../ports';
 import { flush } from '../testing/flush';
-import { UiState } from './uiState';
+import { Overlays } from '../../ui/overlays';
 import { createWebPush, PUSH_DEVICE_KEY, type EventStream } from './webPush';
 import type { TextStorage } from './webStore';
 
@@ -38,7 +38,7 @@ function setUp(options: { kept?: string; answer?: (req: HttpRequest) => Promise<
   };
   const http = new Channel(options.answer ?? (async () => ({ status: 200, body: '{"userId":"dev-7"}' })));
   const streams: Stream[] = [];
-  const ui = new UiState();
+  const ui = new Overlays();
   const push = createWebPush({
     channelUrl: '/push/',
     http,

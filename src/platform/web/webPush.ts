@@ -1,6 +1,6 @@
 import type { Http, Push, PushData, PushIds } from '../ports';
 import type { TextStorage } from './webStore';
-import type { UiState } from './uiState';
+import type { Overlays } from '../../ui/overlays';
 
 /** Where the device's id at the push channel is kept, so a reload keeps the same device. */
 export const PUSH_DEVICE_KEY = 'zr.push.device';
@@ -27,7 +27,7 @@ export interface WebPushOptions {
   channelUrl: string;
   http: Http;
   storage: TextStorage;
-  ui: UiState;
+  ui: Overlays;
   openEvents?: (url: string) => EventStream;
 }
 

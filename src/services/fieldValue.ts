@@ -1,4 +1,4 @@
-import type { FieldValue } from '../services/formEncoding';
+import type { FieldValue } from './formEncoding';
 
 /**
  * A value the backend gave earlier (a category or city id, kept in the booking as it came)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PopupField } from '../ports';
+import type { PopupField } from '../platform/ports';
 
 /** One alert, confirmation or popup as the dialog host draws it. */
 export interface UiDialog {
@@ -45,11 +45,13 @@ type ButtonAction = (button: string, values: Record<string, string>) => boolean;
 const MAX_BANNERS = 3;
 
 /**
- * What the browser adapters show in the app's own layer: dialogs, the busy overlay, toasts
- * and push banners. The adapters write it, the components in `ui/` draw `view` and report
- * taps back here. The actions live outside `view`, so nothing but data is reactive.
+ * The app's own layer over the screens: dialogs, the busy overlay, toasts and push banners.
+ * The platform's adapters write it, the frame's components in `ui/` draw `view` and report
+ * taps back here. The actions live outside `view`, so nothing but data is reactive. The boot
+ * makes one and hands it to the platform and to the frame; there is no shared instance, so
+ * each test draws its own.
  */
-export class UiState {
+export class Overlays {
   readonly view: UiView = reactive<UiView>({
     dialogs: [],
     busy: { shown: false, text: undefined },
@@ -127,7 +129,9 @@ export class UiState {
     const index = this.view.banners.findIndex((b) => b.id === id);
     if (index >= 0) this.view.banners.splice(index, 1);
   }
-}
 
-/** The one UI layer of the browser build; the frame's components draw it by default. */
-export const uiState = new UiState();
+  /** Whether a dialog or the busy indicator covers the screen (the back key then waits). */
+  covering(): boolean {
+    return this.view.dialogs.length > 0 || this.view.busy.shown;
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadablePicture, telLink } from './pictureAddress';
+import { loadablePicture, telLink } from './outsideAddress';
 
 describe('loadablePicture', () => {
   it.each([

@@ -1,0 +1,7 @@
+import type { AddressBar } from '../../shell/hashSync';
+
+/** The browser's address bar; replaceState adds no history entry, so back stays the app's. */
+export const browserAddressBar: AddressBar = {
+  replace: (address) => window.history.replaceState(window.history.state, '', address),
+  onHashChange: (handler) => window.addEventListener('hashchange', () => handler(window.location.hash)),
+};

@@ -1,0 +1,71 @@
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
+import type { App, ControllerFactoryOf, ControllerRegistry, LazyController } from './app';
+import type { Controller } from './controller';
+import type { StateName } from './routes';
+
+/** A template that loads on first use. */
+export interface LazyTemplate {
+  lazyTemplate: () => Promise<Component>;
+}
+
+/** What builds one state: its logic and its template, either of them loaded on first use. */
+export interface ScreenEntry {
+  logic: ControllerFactoryOf | LazyController;
+  template: Component | LazyTemplate;
+}
+
+/** The screens of one subsystem (or, joined, of the whole app), by state. */
+export type ScreenRegistry = Partial<Record<StateName, ScreenEntry>>;
+
+/** A screen that comes with the app: the login path, so the first screen needs no fetch. */
+export function builtIn(create: ControllerFactoryOf, template: Component): ScreenEntry {
+  return { logic: create, template: markRaw(template) };
+}
+
+/**
+ * A screen whose logic and template load when it is first opened (or when the frame preloads
+ * it), so the login screen does not carry the code of every other screen.
+ */
+export function loadedLater<M>(
+  loadLogic: () => Promise<M>,
+  create: (module: M, app: App) => Controller,
+  loadTemplate: () => Promise<{ default: Component }>,
+): ScreenEntry {
+  return {
+    logic: { lazy: () => loadLogic().then((module) => (app: App) => create(module, app)) },
+    template: { lazyTemplate: () => loadTemplate().then((module) => module.default) },
+  };
+}
+
+/** The logic part of a registry, as the app's navigator builds controllers from it. */
+export function logicOf(screens: ScreenRegistry): ControllerRegistry {
+  const logic: ControllerRegistry = {};
+  for (const [name, entry] of Object.entries(screens) as [StateName, ScreenEntry][]) logic[name] = entry.logic;
+  return logic;
+}
+
+/** The template part, as the frame draws it: a lazy template becomes one async component. */
+export function templatesOf(screens: ScreenRegistry): (state: StateName | undefined) => Component | undefined {
+  const drawn = new Map<StateName, Component>();
+  return (state) => {
+    if (state === undefined) return undefined;
+    const entry = screens[state];
+    if (!entry) return undefined;
+    let component = drawn.get(state);
+    if (!component) {
+      const template = entry.template;
+      component = 'lazyTemplate' in template ? markRaw(defineAsyncComponent(template.lazyTemplate)) : template;
+      drawn.set(state, component);
+    }
+    return component;
+  };
+}
+
+/** Loads every lazy logic of a registry, for tests that build screens synchronously. */
+export async function preloadedLogic(screens: ScreenRegistry): Promise<ControllerRegistry> {
+  const logic: ControllerRegistry = {};
+  for (const [name, entry] of Object.entries(screens) as [StateName, ScreenEntry][]) {
+    logic[name] = typeof entry.logic === 'function' ? entry.logic : await entry.logic.lazy();
+  }
+  return logic;
+}
