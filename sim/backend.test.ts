@@ -7,7 +7,7 @@ import { registerBackend, type EndpointGroup } from './backend';
 import { RequestLog } from './log';
 import { PushHub } from './push';
 import { timingsFor } from './timings';
-import { testSim, type TestSim } from './testServer';
+import { testSim, type TestSim } from './testing/testServer';
 
 describe('the backend dispatcher', () => {
   let sim: TestSim;

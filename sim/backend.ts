@@ -4,7 +4,7 @@ import type { RequestContext, SimContext } from './context';
 import { BadRequest, NotFound } from './errors';
 import { Faults, passengerOf, registerFaultRoutes } from './faults';
 import { Fields } from './fields';
-import { registerPassengerRoutes } from './testPassengers';
+import { registerPassengerRoutes } from './madeUpPassengers';
 import { JSON_TYPE, encodeReply, parseFormBody } from './wire';
 
 /**

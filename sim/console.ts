@@ -11,7 +11,7 @@ import type { OrderRow } from './orders';
 import { normalizePhone } from './phone';
 import { readNotification } from './push';
 
-const ASSETS = new URL('./console/', import.meta.url);
+const ASSETS = new URL('./console-page/', import.meta.url);
 
 function asset(name: string): string {
   return readFileSync(new URL(name, ASSETS), 'utf8');

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { testSim } from './testServer';
+import { testSim } from './testing/testServer';
 
 const sim = testSim();
 afterAll(() => sim.app.close());

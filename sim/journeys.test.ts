@@ -8,9 +8,9 @@ import { ManualTimers } from './fleetTimers';
 import { roadRoute } from './maps';
 import { distanceM } from './maps/geo';
 import { buildServer } from './server';
-import { AYESHA, GULBERG, LAHORE_RIDE, PACKAGES_MALL, type RideSim, rideRecord, rideSim } from './testRides';
+import { AYESHA, GULBERG, LAHORE_RIDE, PACKAGES_MALL, type RideSim, rideRecord, rideSim } from './testing/testRides';
 import { timingsFor } from './timings';
-import { doubleDecoded } from './testServer';
+import { doubleDecoded } from './testing/testServer';
 import { walletEntriesOf } from './wallet';
 
 let sim: RideSim;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { mapKeysFromConfig } from './mapKeys';
-import { testSim, type TestSim } from './testServer';
+import { testSim, type TestSim } from './testing/testServer';
 
 const dir = mkdtempSync(join(tmpdir(), 'sim-map-keys-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

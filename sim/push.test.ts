@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testSim, type TestSim } from './testServer';
+import { testSim, type TestSim } from './testing/testServer';
 
 let sim: TestSim;
 let base: string;

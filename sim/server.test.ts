@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
 import { metaContentSecurityPolicy } from './static';
-import { testSim, type TestSim } from './testServer';
+import { testSim, type TestSim } from './testing/testServer';
 
 const CSP = "default-src 'self'; script-src 'self'; connect-src 'self' http: https:";
 const dist = mkdtempSync(join(tmpdir(), 'sim-dist-'));

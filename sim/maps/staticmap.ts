@@ -23,7 +23,7 @@ export interface MarkerGroup {
   points: Point[];
 }
 
-export interface PathSpec {
+export interface PathStyle {
   color: Rgba;
   weight: number;
   points: Point[];
@@ -36,7 +36,7 @@ export interface StaticMapRequest {
   center: Point;
   zoom: number;
   markers: MarkerGroup[];
-  paths: PathSpec[];
+  paths: PathStyle[];
 }
 
 const NAMED_COLOURS: Record<string, Rgba> = {
@@ -95,7 +95,7 @@ export function parseStaticMap(g: Gazetteer, q: Query): Parsed<StaticMapRequest>
   }
 
   const markers = all(q, 'markers').map((param) => parseMarkers(g, param));
-  const paths: PathSpec[] = [];
+  const paths: PathStyle[] = [];
   for (const param of all(q, 'path')) {
     const path = parsePath(g, param);
     if (!path) return { ok: false, error: 'A path parameter holds an encoded polyline that cannot be read.' };
@@ -158,8 +158,8 @@ function parseMarkers(g: Gazetteer, param: string): MarkerGroup {
 }
 
 /** A path parameter, or undefined when its encoded polyline is broken. */
-function parsePath(g: Gazetteer, param: string): PathSpec | undefined {
-  const path: PathSpec = { color: DEFAULT_PATH, weight: 5, points: [] };
+function parsePath(g: Gazetteer, param: string): PathStyle | undefined {
+  const path: PathStyle = { color: DEFAULT_PATH, weight: 5, points: [] };
   const enc = param.indexOf('enc:');
   // An encoded polyline may itself hold "|", so it runs to the end of the param.
   const plain = enc >= 0 ? param.slice(0, enc) : param;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoPassenger } from '../seed';
-import { doubleDecoded, testSim, type TestSim } from '../testServer';
+import { doubleDecoded, testSim, type TestSim } from '../testing/testServer';
 
 const ayesha = demoPassenger('verified');
 const bilal = demoPassenger('unverified');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JOURNEY } from '../orders';
-import { doubleDecoded, testSim, type TestSim } from '../testServer';
+import { doubleDecoded, testSim, type TestSim } from '../testing/testServer';
 
 const AYESHA = 1;
 const KAMRAN_BLOCKED = 3;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FareRow } from '../cities';
-import { testSim, type TestSim } from '../testServer';
+import { testSim, type TestSim } from '../testing/testServer';
 import { estimateRange } from './fare';
 
 const LIBERTY_MARKET = { PickLat: 31.5107, PickLong: 74.342 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { driverById } from '../fleet';
 import { orderById } from '../orders';
-import { AYESHA, type RideSim, rideSim } from '../testRides';
+import { AYESHA, type RideSim, rideSim } from '../testing/testRides';
 
 let sim: RideSim;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { driversOf, setDriverStatus } from '../fleet';
 import { distanceM } from '../maps/geo';
 import { JOURNEY } from '../orders';
-import { doubleDecoded, testSim, type TestSim } from '../testServer';
+import { doubleDecoded, testSim, type TestSim } from '../testing/testServer';
 
 const LAHORE = 1;
 const LAHORE_RIDE = 1;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { driversOf, setDriverStatus } from '../fleet';
 import { type OrderRow, orderById } from '../orders';
-import { AYESHA, KAMRAN_BLOCKED, LAHORE, LAHORE_RIDE, type RideSim, rideRecord, rideSim } from '../testRides';
-import { doubleDecoded } from '../testServer';
+import { AYESHA, KAMRAN_BLOCKED, LAHORE, LAHORE_RIDE, type RideSim, rideRecord, rideSim } from '../testing/testRides';
+import { doubleDecoded } from '../testing/testServer';
 import { timingsFor } from '../timings';
 import { ORDER_FIELDS, REFUSAL } from './ordering';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { doubleDecoded, testSim, type TestSim } from '../testServer';
+import { doubleDecoded, testSim, type TestSim } from '../testing/testServer';
 
 const AYESHA = '1';
 const BILAL = '2';

@@ -16,7 +16,7 @@ import {
   routeReply,
   rowAt,
   type JourneyTestApp,
-} from './trackingTestApp';
+} from '../testing/trackingTestApp';
 
 const POLL_MS = 11000;
 

@@ -5,7 +5,7 @@ import type { CameraTarget, LatLng, MapMarker, NativeMap, TimerHandle } from '..
 import { firstRecord, optionalText, text } from '../services/reply';
 import type { FieldRecord } from '../services/formEncoding';
 import type { App } from '../shell/app';
-import { createScreenMap } from '../shell/screenMap';
+import { createScreenMap } from '../shell/createScreenMap';
 import { telLink } from '../services/outsideAddress';
 import { ARRIVAL_TIME_PERIOD_MS, FIRST_ARRIVAL_TIME_MS, requestArrivalTime } from './arrivalTime';
 import { moveMarker, type MarkerMotion } from './markerMotion';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_SETTINGS } from '../platform/testing';
 import { DriverCtrl, journeyStartedFlag } from './DriverCtrl';
-import { createJourneyTestApp, openTracking } from './trackingTestApp';
+import { createJourneyTestApp, openTracking } from '../testing/trackingTestApp';
 
 function onDriverScreen() {
   const t = createJourneyTestApp();

@@ -2,7 +2,7 @@ import type { CameraTarget, LatLng, NativeMap } from '../platform/ports';
 import { firstBounds, firstFormattedAddress } from '../services/MapsWebClient';
 import { asList, asRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
-import { createScreenMap } from '../shell/screenMap';
+import { createScreenMap } from '../shell/createScreenMap';
 import type { StateName } from '../shell/routes';
 import { PASSENGER_KEYS } from '../shell/state';
 import { withoutFirstPakistan, withoutQuotes } from '../services/addressText';

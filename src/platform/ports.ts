@@ -55,7 +55,7 @@ export interface PopupButton {
   onTap?: (values: Record<string, string>) => boolean | void;
 }
 
-export interface PopupSpec {
+export interface PopupContent {
   title: string;
   text?: string;
   fields?: PopupField[];
@@ -68,7 +68,7 @@ export interface Dialogs {
   /** System confirmation with "OK" and "Cancel". */
   confirm(text: string): Promise<boolean>;
   /** In-app popup; does not hold the logic. */
-  popup(popup: PopupSpec): void;
+  popup(popup: PopupContent): void;
   /** In-app alert popup: a title, optionally a text, and "OK". Does not hold the logic. */
   alertPopup(title: string, text?: string): void;
   toast(text: string, ms: number): void;

@@ -1,4 +1,4 @@
-import type { Dialogs, PopupField, PopupSpec } from '../ports';
+import type { Dialogs, PopupField, PopupContent } from '../ports';
 
 export type DialogKind = 'alert' | 'confirm' | 'popup' | 'alertPopup' | 'toast';
 
@@ -70,7 +70,7 @@ export class RecordingDialogs implements Dialogs {
     });
   }
 
-  popup(popup: PopupSpec): void {
+  popup(popup: PopupContent): void {
     const record = this.record({
       kind: 'popup',
       title: popup.title,

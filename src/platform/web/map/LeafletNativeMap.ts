@@ -15,7 +15,7 @@ import { CameraMoveGate, type Deliver } from './cameraMoves';
 import { chooseCameraMotion, durationSeconds } from './cameraMotion';
 import { currentPosition, watchPosition } from './deviceLocation';
 import type { MapSlot } from './MapLayer';
-import { markerIconSpec } from './markerIcon';
+import { markerIconOf } from './markerIcon';
 
 export interface LeafletMapOptions {
   slot: MapSlot;
@@ -222,7 +222,7 @@ export class LeafletNativeMap implements NativeMap {
   addMarker(options: { position: LatLng; icon: string; title?: string }): MapMarker {
     const position = { lat: options.position.lat, lng: options.position.lng };
     if (this.released || !isFinitePoint(position)) return new LeafletMarker(undefined, position, () => false);
-    const iconOptions = markerIconSpec(options.icon);
+    const iconOptions = markerIconOf(options.icon);
     const icon = iconOptions ? L.icon(iconOptions) : L.divIcon({ className: 'zr-marker-dot', iconSize: [14, 14] });
     const layer = L.marker([position.lat, position.lng], {
       icon,

@@ -1,5 +1,7 @@
+import { loadablePicture } from '../../../services/outsideAddress';
+
 /** How a marker's picture is drawn: the options of the map library's image icon. */
-export interface MarkerIconSpec {
+export interface MarkerIcon {
   iconUrl: string;
   iconSize: [number, number];
   iconAnchor: [number, number];
@@ -17,10 +19,11 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
  * map then shows as a plain dot. A pin points with its tip, so it hangs above its position;
  * any other picture (a car) is centred on it.
  */
-export function markerIconSpec(icon: string): MarkerIconSpec | undefined {
+export function markerIconOf(icon: string): MarkerIcon | undefined {
   const address = icon.trim();
   if (address === '') return undefined;
-  if (SCHEME.test(address) && !/^(https?:|data:image\/)/i.test(address)) return undefined;
+  // The app's own assets have no scheme; an outside address must pass the picture rule.
+  if (SCHEME.test(address) && loadablePicture(address) === undefined) return undefined;
   const file = address.split(/[?#]/)[0] ?? '';
   const name = file.slice(file.lastIndexOf('/') + 1).toLowerCase();
   const isPin = name.includes('pin');

@@ -1,6 +1,6 @@
 import qs from 'qs';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildServer, type ServerOptions } from './server';
+import { buildServer, type ServerOptions } from '../server';
 
 /** A clock the test moves by hand. */
 export function manualClock(start = Date.UTC(2026, 0, 5, 9, 0, 0)): { now: () => number; advance: (ms: number) => void } {

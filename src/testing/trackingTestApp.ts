@@ -5,8 +5,8 @@
 import { createTestApp, type TestApp, type TestAppOptions } from '../platform/testing';
 import type { LatLng } from '../platform/ports';
 import { NoLogic } from '../shell/controller';
-import { ArrivalMapCtrl } from './ArrivalMapCtrl';
-import { DriverCtrl } from './DriverCtrl';
+import { ArrivalMapCtrl } from '../journey/ArrivalMapCtrl';
+import { DriverCtrl } from '../journey/DriverCtrl';
 
 export const PICKUP: LatLng = { lat: 31.5102, lng: 74.3441 };
 export const DRIVER_AT: LatLng = { lat: 31.5204, lng: 74.3587 };
