@@ -26,6 +26,8 @@ export interface Settings {
   StoreListingAddress: string;
   /** Base address of the service's image host (pictures named by reference). */
   ImageHostBase: string;
+  /** How long any request to the backend or the map services may take before it counts as failed. */
+  RequestTimeoutMs: number;
 }
 
 const TEXT_KEYS: readonly (keyof Settings)[] = [
@@ -44,6 +46,8 @@ const TEXT_KEYS: readonly (keyof Settings)[] = [
   'ImageHostBase',
 ];
 
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './services/timeLimitedHttp';
+
 export class SettingsError extends Error {}
 
 /** Checks a parsed `config.json`; throws a `SettingsError` naming what is wrong. */
@@ -56,7 +60,11 @@ export function parseSettings(raw: unknown): Settings {
   if (missing.length > 0) {
     throw new SettingsError(`config.json lacks these settings (each a text): ${missing.join(', ')}.`);
   }
-  const settings = Object.fromEntries(TEXT_KEYS.map((k) => [k, record[k]])) as unknown as Settings;
+  const timeout = record['RequestTimeoutMs'] ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) {
+    throw new SettingsError('The setting RequestTimeoutMs must be a positive number of milliseconds.');
+  }
+  const settings = { ...Object.fromEntries(TEXT_KEYS.map((k) => [k, record[k]])), RequestTimeoutMs: timeout } as unknown as Settings;
   if (!settings.ServerApi.endsWith('/')) {
     throw new SettingsError('The setting ServerApi must end with "/".');
   }

@@ -24,6 +24,9 @@ const ACCEPTED = {
   DriverPhone: '03331234567',
 };
 
+/** Replies that come late but within the request time limit, which these cases hold back for long. */
+const LATE_REPLIES_ALLOWED: TestAppOptions = { settings: { RequestTimeoutMs: 10 * 60000 } };
+
 /** On the ride booking screen with a drop-off, a fare, a promo code and wallet payment. */
 function onBooking(options: TestAppOptions = {}) {
   const t = createTestApp({ controllers: SCREENS, ...options, store: { user_id: '42' } });
@@ -59,10 +62,11 @@ type Searching = Awaited<ReturnType<typeof searching>>;
 
 const polls = (t: Searching) => t.backend.requestsTo(POLL);
 
-/** The search is over, the screen ready and nothing left running. */
+/** The search is over, the screen ready and nothing left running but the time limits of requests still on their way. */
 function expectGivenUp(t: Searching): void {
+  const onTheirWay = t.backend.heldRequests.filter((r) => !r.released).length;
   expect(t.dialogs.texts()).toEqual([GIVE_UP_ALERT]);
-  expect([t.ctrl.ui.disable, t.app.booking.GetOrderID, t.app.booking.OrderNowTimer, t.clock.pendingTimers()]).toEqual([0, 0, undefined, 0]);
+  expect([t.ctrl.ui.disable, t.app.booking.GetOrderID, t.app.booking.OrderNowTimer, t.clock.pendingTimers()]).toEqual([0, 0, undefined, onTheirWay]);
   expect(t.app.nav.current).toBe('app.home');
 }
 
@@ -141,7 +145,7 @@ describe('the driver search', () => {
 
 describe('the end of the search', () => {
   it('a late "NA" of the tenth poll after the eleventh tick gives up, once', async () => {
-    const t = await searching();
+    const t = await searching(LATE_REPLIES_ALLOWED);
     t.backend.always(POLL, NA);
     await t.clock.tickAsync(27000);
     t.backend.hold(POLL, 2);
@@ -162,7 +166,7 @@ describe('the end of the search', () => {
   });
 
   it('the eleventh poll lost ends the search at the next tick, without a twelfth poll', async () => {
-    const t = await searching();
+    const t = await searching(LATE_REPLIES_ALLOWED);
     t.backend.always(POLL, NA);
     await t.clock.tickAsync(30000);
     t.backend.hold(POLL).reply(POLL, ACCEPTED);
@@ -206,11 +210,12 @@ describe('a second order while a search runs', () => {
   }
 
   it('ends the first search: one timer, polling for the second order; the first order’s late acceptance is ignored', async () => {
-    const t = await searching();
+    const t = await searching(LATE_REPLIES_ALLOWED);
     t.backend.hold(POLL).reply(POLL, ACCEPTED);
     await t.clock.tickAsync(3000);
     const second = await bookAgain(t, 88);
-    expect([t.clock.pendingTimers(), t.app.booking.GetOrderID, t.store.get('OrderID'), t.ctrl.ui.disable, second.ui.disable]).toEqual([1, 88, '88', 0, 1]);
+    // One search timer, beside the time limit of the poll still held.
+    expect([t.clock.pendingTimers() - 1, t.app.booking.GetOrderID, t.store.get('OrderID'), t.ctrl.ui.disable, second.ui.disable]).toEqual([1, 88, '88', 0, 1]);
 
     await t.backend.release(0);
     expect([t.app.nav.current, t.store.get('DriverID')]).toEqual(['app.home', undefined]);

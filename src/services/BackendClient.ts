@@ -11,8 +11,9 @@ const JSON_TYPE = 'application/json; charset=UTF-8';
 /**
  * Posts to the passenger backend. Each path's body encoding and reply form come from the
  * endpoint catalog, so a caller names only the path and the fields. There is no session
- * token: the passenger is named inside the fields. Nothing is retried and no time limit is
- * set here; each caller handles its own failure branch.
+ * token: the passenger is named inside the fields. Nothing is retried; the time limit lies in
+ * the HTTP port the app hands in, and a request past it fails as 'transport'. Each caller
+ * handles its own failure branch.
  */
 export class BackendClient {
   constructor(

@@ -2,6 +2,7 @@ import type { Platform } from '../platform/ports';
 import type { Settings } from '../settings';
 import { BackendClient } from '../services/BackendClient';
 import { MapsWebClient } from '../services/MapsWebClient';
+import { timeLimitedHttp } from '../services/timeLimitedHttp';
 import type { Controller } from './controller';
 import { Navigator } from './navigator';
 import type { StateName } from './routes';
@@ -45,14 +46,16 @@ export type ControllerRegistry = Partial<Record<StateName, ControllerFactoryOf |
 export type Preloader = () => Promise<void>;
 
 export function createApp(settings: Settings, platform: Platform, controllers: ControllerRegistry): App {
+  // One time limit serves every request of the backend and the map services.
+  const http = timeLimitedHttp(platform.http, platform.clock, settings.RequestTimeoutMs);
   const app = {
     settings,
     platform,
     session: new SessionStore(platform.store),
     booking: createBookingContext(settings.ServerApi),
     screen: createSharedScreenState(),
-    backend: new BackendClient(platform.http, settings.ServerApi),
-    maps: new MapsWebClient(platform.http, { baseUrl: settings.MapsBaseUrl, serviceKey: settings.MapsServiceKey }),
+    backend: new BackendClient(http, settings.ServerApi),
+    maps: new MapsWebClient(http, { baseUrl: settings.MapsBaseUrl, serviceKey: settings.MapsServiceKey }),
     menu: reactive<MenuState>({ isOpen: false, dragContent: true }),
   } as Omit<App, 'nav' | 'preload'> as App;
   const loaded = new Map<StateName, ControllerFactoryOf>();

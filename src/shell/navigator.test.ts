@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Controller } from './controller';
+import { NoLogic } from './controller';
 import { Navigator } from './navigator';
 import type { StateName } from './routes';
 
@@ -152,5 +153,22 @@ describe('Navigator', () => {
     nav.onChange((name) => log.push(`changed ${name}`));
     nav.go('app.map');
     expect(log).toEqual(['build app.map', 'changed app.map', 'enter app.map']);
+  });
+});
+
+describe('a visit to a screen', () => {
+  it('is live from the entry until the next change, and runs its clean-ups once when it ends', () => {
+    const nav = new Navigator(() => new NoLogic());
+    nav.go('app.map');
+    const visit = nav.visit;
+    let cleaned = 0;
+    visit.onEnd(() => (cleaned += 1));
+    expect(visit.live).toBe(true);
+    nav.go('app.home');
+    expect([visit.live, cleaned, nav.visit.live]).toEqual([false, 1, true]);
+    nav.back();
+    expect(cleaned).toBe(1);
+    visit.onEnd(() => (cleaned += 1));
+    expect(cleaned).toBe(2);
   });
 });

@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { Controller } from './controller';
 import { routeOf, type StateName } from './routes';
+import { Visit } from './visit';
 
 export type ControllerFactory = (name: StateName) => Controller;
 
@@ -28,6 +29,7 @@ export class Navigator {
   private readonly listeners: ((name: StateName) => void)[] = [];
   /** The state a change waits for while its screen's code loads; a later change replaces it. */
   private awaited: StateName | undefined;
+  private currentVisit = new Visit();
 
   constructor(
     private readonly factory: ControllerFactory,
@@ -38,6 +40,11 @@ export class Navigator {
 
   get current(): StateName | undefined {
     return this.view.state;
+  }
+
+  /** The stay on the screen showing now; it ends at the next change of screen. */
+  get visit(): Visit {
+    return this.currentVisit;
   }
 
   /** Whether the screen of a state is built into this app (nothing offers the others). */
@@ -129,6 +136,7 @@ export class Navigator {
   }
 
   private leave(name: StateName): void {
+    this.currentVisit.end();
     if (!routeOf(name).rebuild) return;
     const ctrl = this.cache.get(name);
     this.cache.delete(name);
@@ -136,6 +144,7 @@ export class Navigator {
   }
 
   private enterState(name: StateName): void {
+    this.currentVisit = new Visit();
     this.view.state = name;
     let ctrl = this.cache.get(name);
     if (ctrl === undefined) {

@@ -15,4 +15,5 @@ export const TEST_SETTINGS: Settings = {
   ContactEmail: 'support@zintar.test',
   StoreListingAddress: 'https://play.google.com/store/apps/details?id=velmoratech.app.zintarrickshaw',
   ImageHostBase: 'http://images.test/',
+  RequestTimeoutMs: 20000,
 };
