@@ -20,6 +20,54 @@ const restrictedGlobals = [
   { name: 'confirm', message: 'Use app.platform.dialogs.confirm instead.' },
 ];
 
+const MAP_AND_PLUGINS = {
+  group: ['leaflet', 'leaflet/*', '@capacitor/*'],
+  message: 'Only src/platform/ adapters use the map library and the native plugins; go through a port.',
+};
+const PLATFORM_ADAPTERS = {
+  group: ['**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*'],
+  message: 'Only the boot (src/main.ts) wires a platform; the app reaches it through app.platform.',
+};
+const SUBSYSTEMS = {
+  group: ['**/account/*', '**/locating/*', '**/ordering/*', '**/journey/*', '**/records/*', '**/info/*'],
+  message: 'The shell imports no subsystem folder: the boot wires them in (src/main.ts, src/screens.ts).',
+};
+const BOOKING_WRITES = {
+  group: ['**/shell/state'],
+  importNames: ['ownedBooking'],
+  message: 'Only the owning module of a booking-context group changes it; call its named functions.',
+};
+/** The modules that own a group of the booking context (each names its group). */
+const BOOKING_OWNERS = [
+  'src/locating/pickupState.ts',
+  'src/locating/serviceOffer.ts',
+  'src/ordering/bookingDraft.ts',
+  'src/ordering/driverSearch.ts',
+  'src/ordering/assignedDriver.ts',
+  'src/journey/journeyState.ts',
+  'src/shell/startup.ts',
+  'src/platform/testing/index.ts',
+];
+const TESTS = ['src/**/*.test.ts', 'src/testing/**'];
+
+/**
+ * The import bans of src/, from the most general to the most particular (a later block
+ * replaces an earlier one's list for the files it matches, so each repeats what still holds).
+ */
+function importBans() {
+  const ban = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  return [
+    { files: ['src/**/*.ts', 'src/**/*.vue'], rules: ban(MAP_AND_PLUGINS, PLATFORM_ADAPTERS, BOOKING_WRITES) },
+    { files: ['src/shell/**'], rules: ban(MAP_AND_PLUGINS, PLATFORM_ADAPTERS, SUBSYSTEMS, BOOKING_WRITES) },
+    { files: BOOKING_OWNERS, rules: ban(MAP_AND_PLUGINS, PLATFORM_ADAPTERS) },
+    { files: ['src/shell/startup.ts'], rules: ban(MAP_AND_PLUGINS, PLATFORM_ADAPTERS, SUBSYSTEMS) },
+    // Tests arrange any state; a test of a view piece may draw it with its browser adapter.
+    { files: TESTS, rules: ban(MAP_AND_PLUGINS) },
+    { files: ['src/shell/**/*.test.ts'], rules: ban(MAP_AND_PLUGINS, SUBSYSTEMS) },
+    { files: ['src/platform/**', 'src/main.ts'], rules: { 'no-restricted-imports': 'off' } },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -40,49 +88,8 @@ export default tseslint.config(
     files: ['src/platform/web/**', 'src/platform/native/**', 'src/ui/**/*.vue', 'src/main.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
-  {
-    // The map library and the native plugins are adapters' business.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['leaflet', 'leaflet/*', '@capacitor/*'], message: 'Only src/platform/ adapters use the map library and the native plugins; go through a port.' }] }],
-    },
-  },
-  {
-    // The shell sits beneath the subsystems: it knows screens only through the registry the
-    // boot hands it, so it imports none of their folders.
-    files: ['src/shell/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['leaflet', 'leaflet/*', '@capacitor/*'], message: 'Only src/platform/ adapters use the map library and the native plugins; go through a port.' },
-            {
-              group: ['**/account/*', '**/locating/*', '**/ordering/*', '**/journey/*', '**/records/*', '**/info/*', '**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*'],
-              message: 'The shell imports no subsystem folder and no platform adapter: the boot wires them in (src/main.ts, src/screens.ts).',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Only the boot picks the platform (tests of a view piece may draw it with its adapter).
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/shell/**', 'src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['leaflet', 'leaflet/*', '@capacitor/*'], message: 'Only src/platform/ adapters use the map library and the native plugins; go through a port.' },
-            { group: ['**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*'], message: 'Only the boot (src/main.ts) wires a platform; the app reaches it through app.platform.' },
-          ],
-        },
-      ],
-    },
-  },
+  // Imports each part of src/ may not make (see the patterns above the config).
+  ...importBans(),
   {
     files: ['sim/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts', '*.config.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

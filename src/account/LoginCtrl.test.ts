@@ -68,7 +68,7 @@ describe('login', () => {
 
   it.each(['03001234567', '3001234567'])('typing %s sends Email "03001234567", the password and the push id', async (phone) => {
     const t = onLogin();
-    t.app.booking.passenger_id = 'push-7';
+    t.booking.passenger_id = 'push-7';
     t.backend.reply('Passenger/PassengerLoginV2', []);
     await signIn(t, phone);
     expect(t.backend.last('Passenger/PassengerLoginV2').fields).toEqual([

@@ -36,11 +36,11 @@ describe('entering tracking', () => {
   it('resets the payment, stops an earlier visit’s timers, shows the driver and asks for the order once', async () => {
     const t = createJourneyTestApp();
     const earlier: string[] = [];
-    t.app.booking.IntervalId = t.clock.setInterval(() => earlier.push('poll'), POLL_MS);
-    t.app.booking.DriverDistance = t.clock.setInterval(() => earlier.push('eta'), 30000);
-    t.app.booking.modepay = 2;
-    t.app.booking.dexter = 'Wallet';
-    t.app.booking.Status = 'Journey resumed';
+    t.booking.IntervalId = t.clock.setInterval(() => earlier.push('poll'), POLL_MS);
+    t.booking.DriverDistance = t.clock.setInterval(() => earlier.push('eta'), 30000);
+    t.booking.modepay = 2;
+    t.booking.dexter = 'Wallet';
+    t.booking.Status = 'Journey resumed';
     t.app.nav.go('app.map');
     t.backend.hold(ORDER_DETAILS).reply(ORDER_DETAILS, [orderRow()]);
 
@@ -82,7 +82,7 @@ describe('the first status reply', () => {
     expect(map.marker(DRIVER_MARKER_TITLE).position).toEqual(DRIVER_AT);
     expect(map.marker(PICKUP_MARKER_TITLE).icon).toBe(pickupMarkerIcon);
     expect(map.marker(DRIVER_MARKER_TITLE).icon).toBe(driverMarkerIcon);
-    expect(t.app.booking).toMatchObject({ driver_lat: DRIVER_AT.lat, driver_lon: DRIVER_AT.lng, FinLat: DRIVER_AT.lat, intLng: DRIVER_AT.lng, journeystatus: 5 });
+    expect(t.app.booking).toMatchObject({ driver_lat: DRIVER_AT.lat, driver_lon: DRIVER_AT.lng, journeystatus: 5 });
 
     await t.advance(POLL_MS - 1);
     expect(polls(t)).toBe(1);
@@ -97,8 +97,8 @@ describe('the first status reply', () => {
     ['a list of no records', [5, 'x']],
   ])('%s: no map and no poll, but the arrival time still refreshes from the known driver position', async (_case, first) => {
     const t = createJourneyTestApp();
-    t.app.booking.driver_lat = DRIVER_NEARER.lat;
-    t.app.booking.driver_lon = DRIVER_NEARER.lng;
+    t.booking.driver_lat = DRIVER_NEARER.lat;
+    t.booking.driver_lon = DRIVER_NEARER.lng;
     t.backend.maps.always(DIRECTIONS, routeReply('4 mins'));
     const ctrl = await openTracking(t, first);
 
@@ -203,7 +203,7 @@ describe('the tracking poll', () => {
     t.backend.reply(ORDER_DETAILS, [orderRow({ JourneyStatusId: 6, ...fields })]);
     await t.advance(POLL_MS + 5100);
     expect(t.map.marker(DRIVER_MARKER_TITLE).moves).toEqual([]);
-    expect(t.app.booking).toMatchObject({ driver_lat: DRIVER_AT.lat, driver_lon: DRIVER_AT.lng, intLat: DRIVER_AT.lat, FinLng: DRIVER_AT.lng });
+    expect(t.app.booking).toMatchObject({ driver_lat: DRIVER_AT.lat, driver_lon: DRIVER_AT.lng });
     expect(t.ctrl.ui.statusLine).toBe('Zintar Hero has arrived!');
   });
 
@@ -364,7 +364,7 @@ describe('the controls', () => {
     [undefined, []],
   ])('"Call" with the number %j opens %j', async (phone, opened) => {
     const t = await tracking();
-    t.app.booking.DriverPhone = phone;
+    t.booking.DriverPhone = phone;
     t.ctrl.call();
     expect(t.host.opened).toEqual(opened);
   });
@@ -440,7 +440,7 @@ describe('a whole ride on the virtual clock', () => {
   it('from the driver screen to the rating screen leaves no timer running and the marker at rest', async () => {
     const t = createJourneyTestApp();
     t.backend.maps.always(DIRECTIONS, routeReply('6 mins'));
-    t.app.booking.OrderNowTimer = t.clock.setInterval(() => undefined, 3000);
+    t.booking.OrderNowTimer = t.clock.setInterval(() => undefined, 3000);
     t.app.nav.go('app.newRecord');
     t.backend.reply(ORDER_DETAILS, [orderRow()]);
     (t.app.nav.view.ctrl as DriverCtrl).trackRide();

@@ -5,6 +5,10 @@ import type { CameraTarget, LatLng, MapMarker, NativeMap, TimerHandle } from '..
 import { firstRecord, optionalText, text } from '../services/reply';
 import type { FieldRecord } from '../services/formEncoding';
 import type { App } from '../shell/app';
+import { choosePayment } from '../ordering/bookingDraft';
+import { fieldValue } from '../services/fieldValue';
+import { setDriverPosition } from '../locating/serviceOffer';
+import { setArrivalRefresh, setJourneyStatus, setJourneyToRate, setTrackingPoll, stopArrivalRefresh, stopTrackingPoll } from './journeyState';
 import { createScreenMap } from '../shell/createScreenMap';
 import { telLink } from '../services/outsideAddress';
 import { ARRIVAL_TIME_PERIOD_MS, FIRST_ARRIVAL_TIME_MS, requestArrivalTime } from './arrivalTime';
@@ -74,6 +78,12 @@ export class ArrivalMapCtrl {
   private cancelledAlertShown = false;
   /** While the cancel question or request is under way, a second tap does nothing. */
   private cancelling = false;
+  /**
+   * The driver's last two reported positions: the marker's movement runs from the first to
+   * the second. They belong to this visit's poll; no other screen reads them.
+   */
+  private driverFrom: LatLng | undefined;
+  private driverTo: LatLng | undefined;
 
   constructor(private readonly app: App) {}
 
@@ -83,13 +93,10 @@ export class ArrivalMapCtrl {
     nav.clearHistory();
     nav.dropCache();
     // The next booking starts with cash payment.
-    booking.modepay = 1;
-    booking.dexter = 'Cash';
+    choosePayment(booking, 'Cash');
     // At most one poll and one refresh run: an earlier visit's stop here and this one starts its own.
-    clock.clear(booking.IntervalId);
-    booking.IntervalId = undefined;
-    clock.clear(booking.DriverDistance);
-    booking.DriverDistance = undefined;
+    stopTrackingPoll(this.app);
+    stopArrivalRefresh(this.app);
 
     screen.DriverNams = booking.DriverNames;
     screen.plate = booking.carNumber;
@@ -106,7 +113,7 @@ export class ArrivalMapCtrl {
       this.firstArrivalTimer = undefined;
       void this.refreshArrivalTime(false);
     }, FIRST_ARRIVAL_TIME_MS);
-    booking.DriverDistance = clock.setInterval(() => void this.refreshArrivalTime(true), ARRIVAL_TIME_PERIOD_MS);
+    setArrivalRefresh(booking, clock.setInterval(() => void this.refreshArrivalTime(true), ARRIVAL_TIME_PERIOD_MS));
   }
 
   /** Leaving releases the map and stops the marker; the poll and the refresh run on. */
@@ -194,10 +201,10 @@ export class ArrivalMapCtrl {
     if (!row) return;
     const driver = row.position;
     if (driver) {
-      booking.driver_lat = booking.intLat = booking.FinLat = driver.lat;
-      booking.driver_lon = booking.intLng = booking.FinLng = driver.lng;
+      setDriverPosition(booking, driver);
+      this.driverFrom = this.driverTo = driver;
     }
-    booking.journeystatus = row.sentStatus;
+    setJourneyStatus(booking, row.sentStatus);
     if (row.status === JourneyStatus.InProcess) this.enterStartedState(STATUS_LINE.startedAtOpen);
     if (row.status === JourneyStatus.Complete) {
       // Already over: straight to the rating, with no map and no poll.
@@ -239,18 +246,14 @@ export class ArrivalMapCtrl {
   }
 
   private startPoll(): void {
-    const { clock } = this.app.platform;
-    clock.clear(this.app.booking.IntervalId);
-    this.pollHandle = clock.setInterval(() => void this.poll(), TRACKING_POLL_MS);
-    this.app.booking.IntervalId = this.pollHandle;
+    stopTrackingPoll(this.app);
+    this.pollHandle = this.app.platform.clock.setInterval(() => void this.poll(), TRACKING_POLL_MS);
+    setTrackingPoll(this.app.booking, this.pollHandle);
   }
 
   private stopPoll(): void {
-    const { clock } = this.app.platform;
-    const { booking } = this.app;
-    clock.clear(booking.IntervalId);
-    booking.IntervalId = undefined;
-    clock.clear(this.pollHandle);
+    stopTrackingPoll(this.app);
+    this.app.platform.clock.clear(this.pollHandle);
     this.pollHandle = undefined;
   }
 
@@ -280,14 +283,12 @@ export class ArrivalMapCtrl {
     if (!row) return;
     const driver = row.position;
     if (driver) {
-      booking.driver_lat = driver.lat;
-      booking.driver_lon = driver.lng;
-      booking.intLat = booking.FinLat;
-      booking.intLng = booking.FinLng;
-      booking.FinLat = driver.lat;
-      booking.FinLng = driver.lng;
+      setDriverPosition(booking, driver);
+      // The marker moves from where the last movement ended to the reported position.
+      this.driverFrom = this.driverTo;
+      this.driverTo = driver;
     }
-    booking.journeystatus = row.sentStatus;
+    setJourneyStatus(booking, row.sentStatus);
     switch (row.status) {
       case JourneyStatus.InProcess:
         this.enterStartedState(STATUS_LINE.started);
@@ -316,11 +317,10 @@ export class ArrivalMapCtrl {
       this.addDriverMarker(position);
       return;
     }
-    const { booking, platform } = this.app;
-    const from = pointOf(booking.intLat, booking.intLng);
-    const to = pointOf(booking.FinLat, booking.FinLng);
+    const from = this.driverFrom;
+    const to = this.driverTo;
     if (!from || !to) return;
-    const motion = moveMarker(platform.clock, this.driverMarker, from, to, (done) => this.motions.delete(done));
+    const motion = moveMarker(this.app.platform.clock, this.driverMarker, from, to, (done) => this.motions.delete(done));
     if (!motion.finished) this.motions.add(motion);
   }
 
@@ -338,9 +338,11 @@ export class ArrivalMapCtrl {
     if (this.journeyEndHandled) return;
     this.journeyEndHandled = true;
     const { booking, session, nav } = this.app;
-    booking.ratingPickup = optionalText(row.row['OrderPickupAddress']);
-    booking.ratingDropoff = optionalText(row.row['OrderDropAddress']);
-    booking.ratingFare = row.row['TotalFare'];
+    setJourneyToRate(booking, {
+      pickup: optionalText(row.row['OrderPickupAddress']),
+      dropoff: optionalText(row.row['OrderDropAddress']),
+      fare: fieldValue(row.row['TotalFare']),
+    });
     if (firstReply) {
       // Only a reply without a figure leaves the stored wallet as it was.
       const wallet = optionalText(row.row['PassengerWalletTotal']);
@@ -352,16 +354,13 @@ export class ArrivalMapCtrl {
   }
 
   private stopArrivalTime(): void {
-    const { clock } = this.app.platform;
-    const { booking } = this.app;
     this.arrivalTimeOff = true;
-    clock.clear(booking.DriverDistance);
-    booking.DriverDistance = undefined;
-    clock.clear(this.firstArrivalTimer);
+    stopArrivalRefresh(this.app);
+    this.app.platform.clock.clear(this.firstArrivalTimer);
     this.firstArrivalTimer = undefined;
   }
 
-  /** From the pickup to wherever the booking context last saw the driver. */
+  /** From the pickup to wherever the driver was last seen. */
   private async refreshArrivalTime(withKey: boolean): Promise<void> {
     if (this.arrivalTimeOff) return;
     const { booking, maps } = this.app;

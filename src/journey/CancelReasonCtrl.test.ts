@@ -8,8 +8,8 @@ import { CancelReasonCtrl } from './CancelReasonCtrl';
 function afterCancelling(state: StateName = 'app.CancelReason') {
   const t = createTestApp({ controllers: APP_SCREENS, store: { user_id: '42', OrderID: '9001' } });
   let polls = 0;
-  t.app.booking.IntervalId = t.clock.setInterval(() => (polls += 1), 11000);
-  t.app.booking.DriverDistance = t.clock.setInterval(() => (polls += 1), 30000);
+  t.booking.IntervalId = t.clock.setInterval(() => (polls += 1), 11000);
+  t.booking.DriverDistance = t.clock.setInterval(() => (polls += 1), 30000);
   t.app.nav.go(state);
   const ctrl = t.app.nav.view.ctrl as CancelReasonCtrl;
   return { ...t, ctrl, polls: () => polls };

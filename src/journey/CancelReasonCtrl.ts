@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { App } from '../shell/app';
+import { stopArrivalRefresh, stopTrackingPoll } from './journeyState';
 
 /** The option that asks for the reason in the passenger's own words. */
 export const OTHER_REASON = 'Other';
@@ -40,12 +41,8 @@ export class CancelReasonCtrl {
   /** Both screens are built afresh at every entry, so this runs once for each of them. */
   enter(): void {
     // The order is cancelled: nothing is left to track or to time.
-    const { clock } = this.app.platform;
-    const { booking } = this.app;
-    clock.clear(booking.IntervalId);
-    clock.clear(booking.DriverDistance);
-    booking.IntervalId = undefined;
-    booking.DriverDistance = undefined;
+    stopTrackingPoll(this.app);
+    stopArrivalRefresh(this.app);
   }
 
   /** A tap on an option; "Other" leaves the list for the free-text screen at once. */

@@ -13,7 +13,7 @@ describe('DriverCtrl', () => {
   it('shows the driver picture, forgets the booking screens and stops the driver search', () => {
     const t = createJourneyTestApp();
     let searchPolls = 0;
-    t.app.booking.OrderNowTimer = t.clock.setInterval(() => (searchPolls += 1), 3000);
+    t.booking.OrderNowTimer = t.clock.setInterval(() => (searchPolls += 1), 3000);
     t.app.nav.go('app.map');
     const keptMap = t.app.nav.cached('app.map');
     t.app.nav.go('app.home');

@@ -1,6 +1,7 @@
 import type { PushData } from '../platform/ports';
 import { asRecord } from '../services/reply';
 import type { App } from '../shell/app';
+import { stopDriverSearch } from '../ordering/driverSearch';
 import { ArrivalMapCtrl } from './ArrivalMapCtrl';
 
 /**
@@ -49,12 +50,11 @@ export class DriverCtrl {
   }
 
   enter(): void {
-    const { nav, platform, booking } = this.app;
+    const { nav } = this.app;
     nav.clearHistory();
     nav.dropCache();
     // A driver was found: the search has nothing left to poll for.
-    platform.clock.clear(booking.OrderNowTimer);
-    booking.OrderNowTimer = undefined;
+    stopDriverSearch(this.app);
   }
 
   trackRide(): void {

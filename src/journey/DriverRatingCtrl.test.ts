@@ -13,7 +13,7 @@ import type { LowRating } from './LowRating';
  */
 function onRating(options: TestAppOptions = {}) {
   const t = createTestApp({ controllers: APP_SCREENS, store: { user_id: '42', OrderID: '9001', DriverID: '77' }, ...options });
-  const { booking } = t.app;
+  const { booking } = t;
   Object.assign(booking, {
     ratingPickup: 'Liberty Market, Lahore',
     ratingDropoff: 'Emporium Mall, Johar Town',
@@ -41,8 +41,8 @@ describe('DriverRatingCtrl display', () => {
       DriverRName: 'Bilal Ahmed',
     });
     // The home map's unrated-journey check may write the figures after the screen is built.
-    t.app.booking.DriverNames = 'Usman Tariq';
-    t.app.booking.ratingFare = '410.5';
+    t.booking.DriverNames = 'Usman Tariq';
+    t.booking.ratingFare = '410.5';
     t.clock.tick(RATING_COPY_MS);
     expect(t.app.screen.DriverRName).toBe('Usman Tariq');
     expect(t.app.screen.ratingsFare).toBe('410.5');
@@ -55,8 +55,8 @@ describe('DriverRatingCtrl display', () => {
     ['drivers/88.jpg', false],
   ])('loads the driver picture %s: %s, and shows backend text only as text', async (picture, loaded) => {
     const t = onRating();
-    t.app.booking.DriverImage = picture;
-    t.app.booking.DriverNames = '<img src=x onerror=alert(1)>Bilal';
+    t.booking.DriverImage = picture;
+    t.booking.DriverNames = '<img src=x onerror=alert(1)>Bilal';
     t.clock.tick(RATING_COPY_MS);
     const html = await renderToString(createSSRApp(DriverRating, { ctrl: t.ctrl, app: t.app }));
     expect(html.includes(`src="${picture}"`)).toBe(loaded);
@@ -147,7 +147,7 @@ describe('DriverRatingjugaar', () => {
     t.ctrl.setStars(2);
     await t.ctrl.done();
     const low = t.app.nav.view.ctrl as LowRating;
-    t.app.booking.ratingPickup = 'Changed while away';
+    t.booking.ratingPickup = 'Changed while away';
     t.clock.tick(RATING_COPY_MS);
     expect(t.app.screen.pickRadd).toBe('Changed while away');
 
@@ -155,7 +155,7 @@ describe('DriverRatingjugaar', () => {
     t.backend.reply('DriverRatings/RateDriver');
     await low.submit();
     expect(t.app.nav.current).toBe('app.map');
-    t.app.booking.ratingPickup = 'Written after the rating';
+    t.booking.ratingPickup = 'Written after the rating';
     t.clock.tick(10 * RATING_COPY_MS);
     expect(t.app.screen.pickRadd).toBe('Changed while away');
     // Past the home map's own one-shot device update, nothing of the journey is left timing.

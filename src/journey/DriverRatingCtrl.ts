@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { optionalText } from '../services/reply';
 import type { App } from '../shell/app';
+import { setDriveRating, setJourneyStatus, setRatingCopy, stopTrackingPoll } from './journeyState';
 
 /** How often the rating screen re-reads the journey figures it shows. */
 export const RATING_COPY_MS = 10;
@@ -22,20 +23,18 @@ export class DriverRatingCtrl {
   constructor(private readonly app: App) {
     const { clock } = app.platform;
     const { booking } = app;
-    booking.driveRating = 0;
+    setDriveRating(booking, 0);
     // Only one copier ever runs: one left by an earlier rating screen (dropped from the cache
     // by tracking, before the home map could stop it) would otherwise run on for good.
     clock.clear(booking.DriverRatingjugaar);
     this.copyFigures();
-    booking.DriverRatingjugaar = clock.setInterval(() => this.copyFigures(), RATING_COPY_MS);
+    setRatingCopy(booking, clock.setInterval(() => this.copyFigures(), RATING_COPY_MS));
   }
 
   enter(): void {
-    const { platform, booking } = this.app;
     // The journey is over: its tracking poll stops here, whichever screen was showing.
-    platform.clock.clear(booking.IntervalId);
-    booking.IntervalId = undefined;
-    booking.journeystatus = 0;
+    stopTrackingPoll(this.app);
+    setJourneyStatus(this.app.booking, 0);
   }
 
   get canFinish(): boolean {
@@ -46,7 +45,7 @@ export class DriverRatingCtrl {
   setStars(stars: number): void {
     const whole = Math.min(FULL_STARS, Math.max(0, Math.round(stars)));
     this.ui.stars = whole;
-    this.app.booking.driveRating = whole;
+    setDriveRating(this.app.booking, whole);
   }
 
   /** "Done": fewer than five stars ask for a reason first. */

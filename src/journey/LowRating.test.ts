@@ -7,7 +7,7 @@ import type { LowRating } from './LowRating';
 /** The passenger gave `stars` and tapped "Done". Stored driver 77, booking's driver 88. */
 async function onLowRating(stars: number) {
   const t = createTestApp({ controllers: APP_SCREENS, store: { user_id: '42', OrderID: '9001', DriverID: '77' } });
-  t.app.booking.DriverID = 88;
+  t.booking.DriverID = 88;
   t.app.nav.go('app.DriverRating');
   const rating = t.app.nav.view.ctrl as DriverRatingCtrl;
   rating.setStars(stars);

@@ -1,6 +1,8 @@
 import type { LatLng } from '../platform/ports';
 import { toNumber } from '../services/loose';
+import { fieldValue } from '../services/fieldValue';
 import { firstRecord } from '../services/reply';
+import type { FieldValue } from '../shell/state';
 
 /** The journey status codes the tracking screen acts on; the backend may send others. */
 export const JourneyStatus = {
@@ -31,7 +33,7 @@ export interface TrackingRow {
   /** The status when it is one of the table's codes; undefined for any other value. */
   status: KnownStatus | undefined;
   /** The status as sent, kept as the latest journey status whatever it is. */
-  sentStatus: unknown;
+  sentStatus: FieldValue;
   row: Record<string, unknown>;
 }
 
@@ -44,10 +46,15 @@ export function readTrackingRow(reply: unknown): TrackingRow | undefined {
   const position = Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
   const code = toNumber(row['JourneyStatusId']);
   const status = KNOWN.includes(code) ? (code as KnownStatus) : undefined;
-  return { position, status, sentStatus: row['JourneyStatusId'], row };
+  return { position, status, sentStatus: sentStatusOf(row['JourneyStatusId']), row };
 }
 
 /** A point from two loose figures, when both are finite numbers. */
 export function pointOf(lat: number | undefined, lng: number | undefined): LatLng | undefined {
   return lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+}
+
+/** The status code as sent, a null included (it is kept and compared as it came). */
+function sentStatusOf(value: unknown): FieldValue {
+  return value === null ? null : fieldValue(value);
 }

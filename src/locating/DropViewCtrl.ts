@@ -4,8 +4,9 @@ import { toNumber } from '../services/loose';
 import { asRecord, text } from '../services/reply';
 import type { App } from '../shell/app';
 import type { StateName } from '../shell/routes';
+import { bookingScreenOf } from '../shell/state';
+import { setDropOff } from '../ordering/bookingDraft';
 import { withoutFirstPakistan, withoutQuotes } from '../services/addressText';
-import { fieldValue } from '../services/fieldValue';
 import { emptyPlaceLists, loadNearbyPlaces, loadRecentPlaces, loadSavedPlaces, placeSearchOptions, type PlaceRow } from './placeLists';
 
 /** The id of the template's search field, which carries the address suggestions. */
@@ -79,9 +80,7 @@ export class DropViewCtrl {
   private async setDropOff(drop: DropOff): Promise<void> {
     const { booking, screen, platform } = this.app;
     if (drop.busy) platform.busy.show();
-    booking.drop_lat = drop.location.lat;
-    booking.drop_lon = drop.location.lng;
-    booking.drop_addresss = drop.drop_addresss;
+    setDropOff(booking, drop.location, drop.drop_addresss);
     screen.dropAdress = drop.dropAdress;
     const choice = ++this.choices;
     const fare = await this.estimateFare();
@@ -100,8 +99,8 @@ export class DropViewCtrl {
     try {
       reply = asRecord(
         await backend.post('Passenger/EstimatedFare', {
-          CityId: fieldValue(booking.CityID),
-          VehicleCategoryId: fieldValue(booking.categoryID),
+          CityId: booking.CityID,
+          VehicleCategoryId: booking.categoryID,
           RideTypeId: booking.parcelOrder === 0 ? 1 : 2,
           PickLat: booking.GetLat,
           PickLong: booking.GetLong,
@@ -119,6 +118,6 @@ export class DropViewCtrl {
   }
 
   private bookingScreen(): StateName {
-    return this.app.booking.parcelOrder === 1 ? 'app.parcel' : 'app.home';
+    return bookingScreenOf(this.app.booking);
   }
 }

@@ -146,7 +146,7 @@ describe('building the home map', () => {
     ['a camera rest', SPOT_A, ['PassengerID', 'PassengerDeviceId', 'Latitude', 'Longitude']],
   ])('updates the device record once, 20000 ms after the build, after %s', async (_, spot, keys) => {
     const t = await openMap(world());
-    t.app.booking.passenger_id = 'push-7';
+    t.booking.passenger_id = 'push-7';
     if (spot) await rest(t, spot);
     await t.clock.tickAsync(19999);
     expect(t.backend.requestsTo('PassengerDevice/UpdateDevice')).toHaveLength(0);
@@ -162,8 +162,8 @@ describe('building the home map', () => {
     let profileDisposed = 0;
     const t = await openMap(world({ controllers: { 'app.profile': () => ({ dispose: () => void (profileDisposed += 1) }) } }));
     let ticks = 0;
-    t.app.booking.jugaar = t.clock.setInterval(() => (ticks += 1), 200);
-    t.app.booking.DriverRatingjugaar = t.clock.setInterval(() => (ticks += 1), 10);
+    t.booking.jugaar = t.clock.setInterval(() => (ticks += 1), 200);
+    t.booking.DriverRatingjugaar = t.clock.setInterval(() => (ticks += 1), 10);
     t.app.nav.go('app.profile');
     t.app.nav.go('app.map');
     expect(t.host.cacheClears).toBe(2);
@@ -305,8 +305,8 @@ describe('category reply', () => {
       // The map start found no fix (so sent nothing); the fix is known by now.
       t.maps.myLocation = new Error('no fix yet');
       const o = await openMap(t);
-      t.app.booking.nextLat = FIX.lat;
-      t.app.booking.nextLong = FIX.lng;
+      t.booking.nextLat = FIX.lat;
+      t.booking.nextLong = FIX.lng;
       before();
       void o.ctrl.retryCategories();
       await t.flush();
@@ -633,7 +633,7 @@ describe('booking start', () => {
   it('keeps the home map\'s address when the second geocode fails, and a category without parcel rows keeps the parcel values', async () => {
     const t = await openMap(world());
     await rest(t, SPOT_A);
-    t.app.booking.ParcelNow = 1;
+    t.booking.ParcelNow = 1;
     t.backend.maps.fail(GEOCODE);
     t.dialogs.answerConfirm(true);
     await t.ctrl.bookParcel();

@@ -6,8 +6,12 @@ import { createScreenMap } from '../shell/createScreenMap';
 import type { StateName } from '../shell/routes';
 import { PASSENGER_KEYS } from '../shell/state';
 import { withoutFirstPakistan, withoutQuotes } from '../services/addressText';
-import { applyAvailability, readCategoryReply, type CategoryReply } from './categoryReply';
+import { readCategoryReply, type CategoryReply } from './categoryReply';
 import { fieldValue } from '../services/fieldValue';
+import { setJourneyToRate, stopJourneyDisplayTimers } from '../journey/journeyState';
+import { takeDriverOfJourney } from '../ordering/assignedDriver';
+import { forgetMatchedSavedPlace, setCategory, setCityBounds, setDeviceFix, setHomeMap, setPickupAddress, setPickupPoint, setSavedPlaceMatch, setSavedPlaces, setServiceArea } from './pickupState';
+import { applyAvailability, setServiceState } from './serviceOffer';
 import { createHomeMapUi, NO_SERVICE_LABEL } from './homeMapUi';
 import { requestNearestDriver, type MaybePoint } from './nearestDriver';
 import { matchSavedPlace, savedPlaceOf } from './savedPlaceMatch';
@@ -69,11 +73,10 @@ export class MapCtrl {
   }
 
   enter(): void {
-    const { platform, booking, nav } = this.app;
+    const { platform, nav } = this.app;
     platform.host.clearCache();
     // A reopened journey's cancel-control hider and the rating screen's copier end here.
-    platform.clock.clear(booking.jugaar);
-    platform.clock.clear(booking.DriverRatingjugaar);
+    stopJourneyDisplayTimers(this.app);
     nav.clearHistory();
     nav.dropCache();
     // The phone's native map was told to take touches again by a "plugin_touch" document
@@ -84,7 +87,7 @@ export class MapCtrl {
   dispose(): void {
     this.disposed = true;
     this.map?.remove();
-    if (this.app.booking.map === this.map) this.app.booking.map = undefined;
+    if (this.app.booking.map === this.map) setHomeMap(this.app.booking, undefined);
     this.map = undefined;
   }
 
@@ -134,13 +137,12 @@ export class MapCtrl {
     }
     const journey = asRecord(reply);
     if (!journey || journey.message === 'failed') return;
-    booking.ratingPickup = optionalText(journey.OrderPickupAddress);
-    booking.ratingDropoff = optionalText(journey.OrderDropAddress);
-    booking.ratingFare = journey.TotalFare;
-    booking.DriverImage = optionalText(journey.DriverImage);
-    booking.DriverNames = optionalText(journey.DriverName);
-    booking.carNumber = optionalText(journey.VehicleRegNumber);
-    booking.DriverID = journey.DriverId;
+    setJourneyToRate(booking, {
+      pickup: optionalText(journey.OrderPickupAddress),
+      dropoff: optionalText(journey.OrderDropAddress),
+      fare: fieldValue(journey.TotalFare),
+    });
+    takeDriverOfJourney(booking, journey);
     session.set('OrderID', optionalText(journey.OrderId));
     nav.go('app.DriverRating');
   }
@@ -171,15 +173,14 @@ export class MapCtrl {
     const map = await createScreenMap(platform.maps, HOME_MAP_AREA, START_CAMERA, () => this.disposed);
     if (!map) return;
     this.map = map;
-    booking.map = map;
+    setHomeMap(booking, map);
     let fix: LatLng;
     try {
       fix = await map.getMyLocation();
     } catch {
       return;
     }
-    booking.nextLat = fix.lat;
-    booking.nextLong = fix.lng;
+    setDeviceFix(booking, fix);
     void this.categoryCall('mapStart');
     map.setMyLocationEnabled(true);
     try {
@@ -206,8 +207,7 @@ export class MapCtrl {
   private cameraRested(target: LatLng): void {
     const { booking } = this.app;
     this.ui.panelOpen = true;
-    booking.currentLat = booking.GetLat = target.lat;
-    booking.currentLon = booking.GetLong = target.lng;
+    setPickupPoint(booking, target);
     void this.categoryCall('cameraRest');
     // A point on the equator or the prime meridian is no place the service reaches.
     if (booking.GetLat === 0 || booking.GetLong === 0) return;
@@ -254,12 +254,10 @@ export class MapCtrl {
       // The booking buttons stay as they were; booking start refuses while ServiceVar is 1.
       ui.pin.look = 'noService';
       ui.pickupLabel = NO_SERVICE_LABEL;
-      booking.ServiceVar = 1;
+      setServiceState(booking, 1);
       return;
     }
-    booking.Categories = answer.rows;
-    booking.CityName = answer.cityName;
-    booking.CityID = answer.cityId;
+    setServiceArea(booking, answer);
     if (answer.blocked) {
       await app.platform.dialogs.alert(BLOCKED_ALERT + app.settings.HelplineDial);
       if (variant === 'retry') app.platform.host.exit();
@@ -272,7 +270,7 @@ export class MapCtrl {
       return;
     }
     screen.vehicles = answer.rows;
-    booking.categoryID = answer.categoryId;
+    setCategory(booking, answer.categoryId);
     this.askNearestDriverAfterCategories(variant);
     if (variant !== 'retry') void this.lookUpCityBounds(answer.cityName);
   }
@@ -311,10 +309,7 @@ export class MapCtrl {
     try {
       const bounds = firstBounds(await maps.cityBounds(cityName));
       if (!bounds) return;
-      booking.Nlat = bounds.northeast.lat;
-      booking.Nlng = bounds.northeast.lng;
-      booking.Wlat = bounds.southwest.lat;
-      booking.Wlng = bounds.southwest.lng;
+      setCityBounds(booking, bounds);
     } catch {
       // The previous bounds stay.
     }
@@ -326,13 +321,13 @@ export class MapCtrl {
     let rows: Record<string, unknown>[];
     try {
       rows = asList(
-        await backend.post('PassengerSavedLocations/getSavedLocations', { PassengerId: session.get('user_id'), CityId: fieldValue(booking.CityID) }),
+        await backend.post('PassengerSavedLocations/getSavedLocations', { PassengerId: session.get('user_id'), CityId: booking.CityID }),
       );
     } catch {
       return;
     }
     if (rows.length === 0) return;
-    booking.Savelocarr = rows.map(savedPlaceOf);
+    setSavedPlaces(booking, rows.map(savedPlaceOf));
     this.showSavedPlaceMatch();
   }
 
@@ -350,8 +345,7 @@ export class MapCtrl {
     // No first result: the address and the label stay as they were.
     if (found === undefined) return;
     const address = withoutFirstPakistan(found);
-    booking.addresss = address;
-    booking.pickUpAdress = address;
+    setPickupAddress(booking, address);
     screen.pick123 = address;
     ui.pickupLabel = address;
     if (booking.Savelocarr.length > 0) this.showSavedPlaceMatch();
@@ -364,8 +358,7 @@ export class MapCtrl {
     const match = matchSavedPlace(booking.Savelocarr, booking.addresss);
     if (!match) return;
     this.ui.selectstr = 1;
-    booking.savedIndex = match.index;
-    booking.saveLocationId = match.id;
+    setSavedPlaceMatch(booking, match.index, match.id);
     this.ui.pickupLabel = match.name;
   }
 
@@ -400,9 +393,7 @@ export class MapCtrl {
       return;
     }
     if (found === undefined) return;
-    const address = withoutQuotes(found);
-    booking.addresss = address;
-    booking.pickUpAdress = address;
+    setPickupAddress(booking, withoutQuotes(found));
   }
 
   private async deleteSavedPlace(): Promise<void> {
@@ -410,14 +401,14 @@ export class MapCtrl {
     try {
       await backend.post('PassengerSavedLocations/deleteSavedLocations', {
         passengerId: session.get('user_id'),
-        LocationId: fieldValue(booking.saveLocationId),
+        LocationId: booking.saveLocationId,
       });
     } catch {
       // Nothing changes; the star stays gold.
       return;
     }
     // Removed here whatever the reply says.
-    booking.Savelocarr = booking.Savelocarr.filter((_, index) => index !== booking.savedIndex);
+    forgetMatchedSavedPlace(booking);
     this.ui.selectstr = 0;
     this.ui.pickupLabel = booking.pickUpAdress ?? '';
   }

@@ -88,7 +88,7 @@ describe('PickUpCtrl set-up', () => {
     const kept = [{ ...SAVED_ROW, LocationName: 'Office' }];
     const empty = openSearch({}, { Savelocarr: kept });
     const failing = createTestApp({ store: { user_id: '42' } });
-    failing.app.booking.Savelocarr = kept;
+    failing.booking.Savelocarr = kept;
     new PickUpCtrl(failing.app); // nothing scripted: every request fails
     await Promise.all([empty.flush(), failing.flush()]);
     expect([empty.app.booking.Savelocarr, failing.app.booking.Savelocarr]).toEqual([kept, kept]);

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { LatLng, PlaceChoice, PlaceSearchHandle } from '../platform/ports';
 import type { App } from '../shell/app';
 import { emptyPlaceLists, loadNearbyPlaces, loadRecentPlaces, loadSavedPlaces, placeSearchOptions, type PlaceRow } from './placeLists';
+import { setSavedPlaces } from './pickupState';
 import { savedPlaceOf } from './savedPlaceMatch';
 
 /** The id of the template's search field, which carries the address suggestions. */
@@ -27,7 +28,7 @@ export class PickUpCtrl {
     void loadRecentPlaces(app, this.ui);
     void loadSavedPlaces(app, this.ui).then((rows) => {
       // An empty reply keeps the saved places the home map already holds.
-      if (rows.length > 0) booking.Savelocarr = rows.map(savedPlaceOf);
+      if (rows.length > 0) setSavedPlaces(booking, rows.map(savedPlaceOf));
     });
     this.search = platform.places.attach(PICKUP_SEARCH_FIELD, placeSearchOptions(booking), (place) => void this.choosePlace(place));
     void loadNearbyPlaces(app, this.ui).then((fetched) => {

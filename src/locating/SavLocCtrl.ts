@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { toNumber } from '../services/loose';
 import type { App } from '../shell/app';
-import { fieldValue } from '../services/fieldValue';
 
 const NAME_MISSING_ALERT = 'Please enter the name of the location';
 const NAME_TAKEN_ALERT = 'Location name already exists.';
@@ -50,7 +49,7 @@ export class SavLocCtrl {
         LocationLatitude: booking.GetLat,
         LocationLongitude: booking.GetLong,
         LocationAddress: booking.pickUpAdress,
-        CityId: fieldValue(booking.CityID),
+        CityId: booking.CityID,
       });
     } catch {
       // Nothing is said; the passenger may try again.

@@ -1,6 +1,5 @@
 import { looseEq } from '../services/loose';
 import { asList, optionalText } from '../services/reply';
-import type { BookingContext } from '../shell/state';
 
 /** What the service-area reply says about the point it was asked for. */
 export type CategoryReply =
@@ -34,23 +33,4 @@ export function readCategoryReply(reply: unknown): CategoryReply {
     mustUpdate: looseEq(first.PassengerAppVersion, 0),
     categoryId: first.VehicleCategoryId,
   };
-}
-
-/** Parcel rows carry this ride type; every other row is a ride row. */
-const PARCEL_RIDE_TYPE = 2;
-
-/**
- * Whether rides and parcels can be booked for now and for later, from the rows of the last
- * category reply: the last row of each kind decides, and a kind with no row keeps what it had.
- */
-export function applyAvailability(rows: readonly Record<string, unknown>[], booking: BookingContext): void {
-  for (const row of rows) {
-    if (looseEq(row.RideTypeId, PARCEL_RIDE_TYPE)) {
-      booking.ParcelNow = row.Now;
-      booking.ParcelLater = row.Later;
-    } else {
-      booking.Onow = row.Now;
-      booking.Olater = row.Later;
-    }
-  }
 }

@@ -3,7 +3,7 @@ import { looseEq, toNumber } from '../services/loose';
 import { firstLeg } from '../services/MapsWebClient';
 import { firstRecord } from '../services/reply';
 import type { App } from '../shell/app';
-import { fieldValue } from '../services/fieldValue';
+import { setDriverPosition, setRideOffer, setServiceState, setTravelTime } from './serviceOffer';
 import { clearNoServiceLook, NO_SERVICE_LABEL, type HomeMapUi } from './homeMapUi';
 
 /** What the first row of the nearest-driver reply says. */
@@ -58,8 +58,8 @@ export async function requestNearestDriver(app: App, ui: HomeMapUi, point: Maybe
       PassengerId: app.session.get('user_id'),
       Latitude: point.lat,
       Longtitude: point.lng,
-      VehicleCategoryID: fieldValue(booking.categoryID),
-      CityId: fieldValue(booking.CityID),
+      VehicleCategoryID: booking.categoryID,
+      CityId: booking.CityID,
     });
   } catch {
     // Nothing is shown; a waiting pin keeps waiting and the previous figures stay.
@@ -70,29 +70,23 @@ export async function requestNearestDriver(app: App, ui: HomeMapUi, point: Maybe
   if (!answer) return;
   switch (answer.kind) {
     case 'noFreeDriver':
-      booking.Onow = answer.now;
-      booking.Olater = answer.later;
-      booking.CurrentAmount = answer.wallet;
+      setRideOffer(booking, answer);
       ui.pin.text = 'N/A';
       clearNoServiceLook(ui);
-      booking.ServiceVar = 2;
+      setServiceState(booking, 2);
       ui.notpickup = 0;
       return;
     case 'noService':
       ui.pin.look = 'noService';
       ui.pin.text = '';
       ui.pickupLabel = NO_SERVICE_LABEL;
-      booking.ServiceVar = 1;
+      setServiceState(booking, 1);
       ui.notpickup = 1;
       return;
     case 'driverFound':
-      booking.ServiceVar = 0;
-      booking.driver_lat = answer.driver?.lat;
-      booking.driver_lon = answer.driver?.lng;
-      booking.Onow = answer.now;
-      booking.Olater = answer.later;
-      booking.CurrentAmount = answer.wallet;
-      booking.PassengerRides = answer.rides;
+      setServiceState(booking, 0);
+      setDriverPosition(booking, answer.driver);
+      setRideOffer(booking, answer);
       await showTravelTime(app, ui);
       return;
   }
@@ -114,7 +108,7 @@ async function showTravelTime(app: App, ui: HomeMapUi): Promise<void> {
     return;
   }
   if (!leg) return;
-  booking.eta_duration = leg.duration;
+  setTravelTime(booking, leg.duration);
   screen.duration = leg.duration;
   screen.distance = leg.distance;
   ui.pin.text = leg.duration;

@@ -5,7 +5,6 @@ import { toNumber } from '../services/loose';
 import { asList, text } from '../services/reply';
 import type { App } from '../shell/app';
 import type { BookingContext } from '../shell/state';
-import { fieldValue } from '../services/fieldValue';
 
 /** Which list a row of the searches comes from. */
 export type PlaceKind = 'saved' | 'recent' | 'nearby';
@@ -92,7 +91,7 @@ export function placeSearchOptions(booking: BookingContext): PlaceSearchOptions 
 }
 
 function passengerInCity(app: App): FieldRecord {
-  return { PassengerId: app.session.get('user_id'), CityId: fieldValue(app.booking.CityID) };
+  return { PassengerId: app.session.get('user_id'), CityId: app.booking.CityID };
 }
 
 async function listOrNothing(post: () => Promise<unknown>): Promise<Record<string, unknown>[]> {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { SavedPlace } from '../shell/state';
+import type { FieldValue, SavedPlace } from '../shell/state';
 import { matchSavedPlace } from './savedPlaceMatch';
 
-function place(id: unknown, name: unknown, address: unknown): SavedPlace {
+function place(id: FieldValue, name: FieldValue, address: FieldValue): SavedPlace {
   return { PassengerSaveLocationId: id, LocationName: name, LocationAddress: address, LocationLatitude: 31.5, LocationLongitude: 74.3 };
 }
 

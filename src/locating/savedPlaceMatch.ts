@@ -1,11 +1,12 @@
+import { fieldValue } from '../services/fieldValue';
 import { text } from '../services/reply';
-import type { SavedPlace } from '../shell/state';
+import type { FieldValue, SavedPlace } from '../shell/state';
 
 export interface SavedPlaceMatch {
   /** The place's position in the saved list. */
   index: number;
   /** Its `PassengerSaveLocationId`, as the backend gave it. */
-  id: unknown;
+  id: FieldValue;
   /** The passenger's name for it, shown as the pickup label. */
   name: string;
 }
@@ -26,14 +27,14 @@ export function matchSavedPlace(places: readonly SavedPlace[], address: string |
   return match;
 }
 
-/** A row of the saved-places reply as the booking keeps it: every field it came with. */
+/** A row of the saved-places reply as the booking keeps it: its plain fields as they came. */
 export function savedPlaceOf(row: Record<string, unknown>): SavedPlace {
   return {
-    ...row,
-    PassengerSaveLocationId: row.PassengerSaveLocationId,
-    LocationName: row.LocationName,
-    LocationAddress: row.LocationAddress,
-    LocationLatitude: row.LocationLatitude,
-    LocationLongitude: row.LocationLongitude,
+    ...Object.fromEntries(Object.entries(row).map(([key, value]) => [key, fieldValue(value)])),
+    PassengerSaveLocationId: fieldValue(row.PassengerSaveLocationId),
+    LocationName: fieldValue(row.LocationName),
+    LocationAddress: fieldValue(row.LocationAddress),
+    LocationLatitude: fieldValue(row.LocationLatitude),
+    LocationLongitude: fieldValue(row.LocationLongitude),
   };
 }

@@ -14,7 +14,7 @@ const SCREENS: ControllerRegistry = {
 
 function onBooking(options: TestAppOptions = {}, pickup: string | undefined = 'Mall Road, Lahore') {
   const t = createTestApp({ controllers: SCREENS, ...options, store: { user_id: '42', phone: '03001234567', ...options.store } });
-  t.app.booking.pickUpAdress = pickup;
+  t.booking.pickUpAdress = pickup;
   t.app.nav.go('app.map');
   t.app.nav.go('app.home');
   return { ...t, ctrl: t.app.nav.view.ctrl as EditCtrl };
@@ -35,7 +35,7 @@ describe('building the ride booking screen', () => {
 
   it('marks the booking as a ride and starts with the empty rows', () => {
     const t = createTestApp({ controllers: SCREENS });
-    t.app.booking.parcelOrder = 1;
+    t.booking.parcelOrder = 1;
     t.app.nav.go('app.home');
     const ctrl = t.app.nav.view.ctrl as EditCtrl;
     expect(t.app.booking.parcelOrder).toBe(0);
@@ -67,9 +67,9 @@ describe('entering the ride booking screen', () => {
     t.ctrl.ui.ShareNum = true;
     t.ctrl.openDropOff();
     expect(t.app.nav.current).toBe('app.about');
-    t.app.booking.pickUpAdress = `Liberty "Market"`;
-    t.app.booking.modepay = 2;
-    t.app.booking.dexter = 'Wallet';
+    t.booking.pickUpAdress = `Liberty "Market"`;
+    t.booking.modepay = 2;
+    t.booking.dexter = 'Wallet';
     t.app.nav.go('app.home');
     expect(t.app.nav.view.ctrl).toBe(t.ctrl);
     expect([t.ctrl.ui.promo, t.ctrl.ui.ShareNum, t.ctrl.ui.test]).toEqual(['EID50', true, 'Liberty Market']);
@@ -137,7 +137,7 @@ describe('back', () => {
 describe('later', () => {
   it.each([0, '0'])('with Olater %j refuses and stays', async (olater) => {
     const t = onBooking();
-    t.app.booking.Olater = olater;
+    t.booking.Olater = olater;
     await t.ctrl.picklater();
     expect(t.dialogs.texts()).toEqual([LATER_NOT_OFFERED]);
     expect(t.app.nav.current).toBe('app.home');
@@ -145,7 +145,7 @@ describe('later', () => {
 
   it('otherwise goes to the scheduler', async () => {
     const t = onBooking({ controllers: { ...SCREENS, 'app.scheduler': () => new NoLogic() } });
-    t.app.booking.Olater = 1;
+    t.booking.Olater = 1;
     await t.ctrl.picklater();
     expect(t.dialogs.shown).toEqual([]);
     expect(t.app.nav.current).toBe('app.scheduler');

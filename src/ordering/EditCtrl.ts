@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { withoutQuotes } from '../services/addressText';
 import { looseEq, toNumber } from '../services/loose';
 import type { App } from '../shell/app';
-import { clearOnBack } from './clearDropOff';
+import { confirmPickupAddress } from '../locating/pickupState';
+import { choosePayment, clearOnBack, startRideBooking, type PaymentName } from './bookingDraft';
 import type { RequestScreenUi } from './driverSearch';
 import { PROMO_LABEL, showPromoPopup } from './promoCode';
 import { requestRideNow } from './rideRequest';
@@ -13,7 +14,6 @@ export const LATER_NOT_OFFERED = "Sorry, we do not offer bookings for 'later' on
 export const ADDRESS_SHOWN_CHARS = 35;
 export const NO_FARE_LABEL = 'Estimated Fare';
 
-export type PaymentName = 'Cash' | 'Wallet';
 
 /** The first `count` characters of a text (a character outside the basic plane counts once). */
 export function firstChars(text: string | undefined, count: number): string {
@@ -34,8 +34,7 @@ export function paymentName(modepay: 1 | 2): PaymentName {
  */
 export function applyStoredWalletChoice(app: Pick<App, 'session' | 'booking' | 'screen'>): void {
   if (app.session.get('walletstatus') === 'true') {
-    app.booking.dexter = 'Wallet';
-    app.booking.modepay = 2;
+    choosePayment(app.booking, 'Wallet');
   }
   app.screen.payMeth = app.booking.dexter;
 }
@@ -57,7 +56,7 @@ export class EditCtrl {
   }) satisfies RequestScreenUi;
 
   constructor(private readonly app: App) {
-    app.booking.parcelOrder = 0;
+    startRideBooking(app.booking);
     this.ui.ShareNum = toNumber(app.session.get('shareNum')) > 0;
     applyStoredWalletChoice(app);
   }
@@ -66,7 +65,7 @@ export class EditCtrl {
   enter(): void {
     const { booking, screen } = this.app;
     const pickup = booking.pickUpAdress === undefined ? undefined : withoutQuotes(booking.pickUpAdress);
-    booking.pickUpAdress = pickup;
+    confirmPickupAddress(booking, pickup);
     this.ui.test = pickup;
     screen.payMeth = this.payment;
   }

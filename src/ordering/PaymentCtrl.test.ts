@@ -14,7 +14,7 @@ function onPaymentMode(parcelOrder: 0 | 1) {
     },
   });
   t.app.nav.go(parcelOrder === 1 ? 'app.parcel' : 'app.home');
-  t.app.booking.parcelOrder = parcelOrder;
+  t.booking.parcelOrder = parcelOrder;
   t.app.nav.go('app.forgot');
   return { ...t, ctrl: t.app.nav.view.ctrl as PaymentCtrl };
 }

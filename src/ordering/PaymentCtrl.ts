@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { App } from '../shell/app';
-import type { PaymentName } from './EditCtrl';
+import { bookingScreenOf } from '../shell/state';
+import { choosePayment, type PaymentName } from './bookingDraft';
 
 /** The two choices in the order shown, each with its hint. */
 export const PAYMENT_CHOICES: readonly { name: PaymentName; hint: string }[] = [
@@ -27,9 +28,8 @@ export class PaymentCtrl {
     const { session, booking, screen, nav } = this.app;
     this.ui.chosen = name;
     session.set('walletstatus', name);
-    booking.dexter = name;
+    choosePayment(booking, name);
     screen.payMeth = name;
-    booking.modepay = name === 'Cash' ? 1 : 2;
-    nav.go(booking.parcelOrder === 1 ? 'app.parcel' : 'app.home');
+    nav.go(bookingScreenOf(booking));
   }
 }

@@ -1,8 +1,10 @@
-import { fieldValue } from '../services/fieldValue';
 import type { TimerHandle } from '../platform/ports';
+import { fieldValue } from '../services/fieldValue';
 import { asRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
-import { clearOnDriverFound } from './clearDropOff';
+import { ownedBooking, type BookingContext, type FieldValue } from '../shell/state';
+import { assignDriver } from './assignedDriver';
+import { clearOnDriverFound } from './bookingDraft';
 
 /** How often the backend is asked whether a driver has accepted. */
 export const POLL_PERIOD_MS = 3000;
@@ -41,6 +43,8 @@ export class DriverSearch {
   private timer: TimerHandle | undefined;
   private counter = 0;
   private polls = 0;
+  /** The order this search polls for (mirrored into `GetOrderID` while it runs). */
+  private orderId: FieldValue = 0;
 
   private constructor(
     private readonly app: App,
@@ -53,7 +57,7 @@ export class DriverSearch {
     // There is one search at a time, for rides and parcels together.
     app.booking.activeRequest?.supersede();
     const search = new DriverSearch(app, ui, options);
-    app.booking.activeRequest = search;
+    ownedBooking(app.booking).activeRequest = search;
     ui.disable = 1;
     return search;
   }
@@ -77,11 +81,12 @@ export class DriverSearch {
   /** The order was accepted under `orderId`: poll every 3000 ms, the first poll one period from now. */
   search(orderId: unknown): void {
     if (!this.live) return;
-    const { booking, platform } = this.app;
-    booking.GetOrderID = orderId;
+    const own = ownedBooking(this.app.booking);
+    this.orderId = fieldValue(orderId);
+    own.GetOrderID = this.orderId;
     this.counter = 0;
-    this.timer = platform.clock.setInterval(() => this.tick(), POLL_PERIOD_MS);
-    booking.OrderNowTimer = this.timer;
+    this.timer = this.app.platform.clock.setInterval(() => this.tick(), POLL_PERIOD_MS);
+    own.OrderNowTimer = this.timer;
   }
 
   /** A tick never waits for the previous poll's reply. */
@@ -98,13 +103,13 @@ export class DriverSearch {
   }
 
   private async poll(poll: number): Promise<void> {
-    const { backend, booking, session } = this.app;
+    const { backend, session } = this.app;
     let reply: Record<string, unknown> | undefined;
     try {
       reply = asRecord(
         await backend.post('PassengerJobListener/PassengerJobListener', {
           PassengerId: session.get('user_id'),
-          OrderId: fieldValue(booking.GetOrderID),
+          OrderId: this.orderId,
         }),
       );
     } catch {
@@ -139,12 +144,7 @@ export class DriverSearch {
   private accept(reply: Record<string, unknown>): void {
     const { booking, screen, session, nav } = this.app;
     session.set('DriverID', optionalText(reply.DriverId));
-    booking.carName = optionalText(reply.Car);
-    booking.carNumber = optionalText(reply.VehicleRegNumber);
-    booking.DriverID = fieldValue(reply.DriverId);
-    booking.DriverImage = optionalText(reply.DriverImage);
-    booking.DriverNames = optionalText(reply.DriverName);
-    booking.DriverPhone = optionalText(reply.DriverPhone);
+    assignDriver(booking, reply);
     screen.DriverName = optionalText(reply.DriverName);
     screen.carname = optionalText(reply.Car);
     screen.vehicleNumber = optionalText(reply.VehicleRegNumber);
@@ -169,9 +169,19 @@ export class DriverSearch {
     if (this.timer === undefined) return;
     const { booking, platform } = this.app;
     platform.clock.clear(this.timer);
-    if (booking.OrderNowTimer === this.timer) {
-      booking.OrderNowTimer = undefined;
-      booking.GetOrderID = 0;
-    }
+    if (booking.OrderNowTimer === this.timer) forgetSearchedOrder(booking);
   }
+}
+
+/** The search's order is no longer searched for: its timer handle and order id go. */
+function forgetSearchedOrder(booking: BookingContext): void {
+  const own = ownedBooking(booking);
+  own.OrderNowTimer = undefined;
+  own.GetOrderID = 0;
+}
+
+/** A driver was found (the driver screen shows): whatever search runs has nothing left to poll for. */
+export function stopDriverSearch(app: Pick<App, 'booking' | 'platform'>): void {
+  app.platform.clock.clear(app.booking.OrderNowTimer);
+  ownedBooking(app.booking).OrderNowTimer = undefined;
 }

@@ -1,4 +1,4 @@
-import { fieldValue } from '../services/fieldValue';
+import { applyPromo } from './bookingDraft';
 import { asRecord } from '../services/reply';
 import type { App } from '../shell/app';
 
@@ -51,7 +51,7 @@ export async function applyPromoCode(app: PromoApp, code: string, rideTypeId: Ri
   try {
     reply = await backend.post('PromoCode/PromoCode', {
       PromoCode: code,
-      VehicleCatgID: fieldValue(booking.categoryID),
+      VehicleCatgID: booking.categoryID,
       // The backend names the city here by its name, not by its id.
       CityID: booking.CityName,
       RideTypeId: rideTypeId,
@@ -69,7 +69,7 @@ export async function applyPromoCode(app: PromoApp, code: string, rideTypeId: Ri
     setLabel(PROMO_LABEL);
     return;
   }
-  booking.promoID = id;
+  applyPromo(booking, id);
   await platform.dialogs.alert(PROMO_APPLIED);
   setLabel(code);
 }

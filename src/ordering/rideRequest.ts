@@ -1,4 +1,3 @@
-import { fieldValue } from '../services/fieldValue';
 import { withoutQuotes } from '../services/addressText';
 import type { FieldRecord } from '../services/formEncoding';
 import { looseEq } from '../services/loose';
@@ -87,10 +86,10 @@ export function rideOrderRecord(app: App, pickup: string, dropAdress: string | u
     DropOffLongitude: booking.drop_lon,
     DriverNotes: note,
     City: booking.CityName,
-    VehicleCategoryId: fieldValue(booking.categoryID),
+    VehicleCategoryId: booking.categoryID,
     PaymentId: booking.modepay,
-    PromoCodeId: fieldValue(booking.promoID),
-    PassengerWallet: fieldValue(booking.CurrentAmount),
+    PromoCodeId: booking.promoID,
+    PassengerWallet: booking.CurrentAmount,
     AppId: 1,
     Passenger_IMEI_Number: booking.IMEI,
     ETA: booking.eta_duration,

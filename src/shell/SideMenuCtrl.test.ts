@@ -77,7 +77,7 @@ describe('side menu entries', () => {
 describe('side menu and the map', () => {
   it('switches map taps off from the start of opening until the menu is fully shut', async () => {
     const t = frame({ store: { fname: 'Amna', lname: 'Khan' } });
-    t.app.booking.map = await t.maps.create('map-area', { target: { lat: 31.5, lng: 74.3 } });
+    t.booking.map = await t.maps.create('map-area', { target: { lat: 31.5, lng: 74.3 } });
     const map = t.maps.last;
 
     t.app.menu.isOpen = true; // as a screen's own menu button does
@@ -94,7 +94,7 @@ describe('side menu and the map', () => {
 
   it('reopening while it slides shut keeps the map off', async () => {
     const t = frame();
-    t.app.booking.map = await t.maps.create('map-area', { target: { lat: 31.5, lng: 74.3 } });
+    t.booking.map = await t.maps.create('map-area', { target: { lat: 31.5, lng: 74.3 } });
     t.menu.open();
     t.menu.close();
     t.menu.open();

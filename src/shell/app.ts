@@ -52,7 +52,7 @@ export function createApp(settings: Settings, platform: Platform, controllers: C
     settings,
     platform,
     session: new SessionStore(platform.store),
-    booking: createBookingContext(settings.ServerApi),
+    booking: createBookingContext(),
     screen: createSharedScreenState(),
     backend: new BackendClient(http, settings.ServerApi),
     maps: new MapsWebClient(http, { baseUrl: settings.MapsBaseUrl, serviceKey: settings.MapsServiceKey }),

@@ -59,7 +59,7 @@ describe('hardware back button', () => {
     ['app.forgot', 0, 'app.home'],
   ])('on %s with parcelOrder %i returns to %s', async (from, parcelOrder, to) => {
     const t = openOn(from);
-    t.app.booking.parcelOrder = parcelOrder;
+    t.booking.parcelOrder = parcelOrder;
     await pressBack(t);
     expect(t.app.nav.current).toBe(to);
   });

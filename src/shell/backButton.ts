@@ -1,4 +1,5 @@
 import type { App } from './app';
+import { bookingScreenOf } from './state';
 import type { StateName } from './routes';
 
 export type BackAction =
@@ -96,7 +97,7 @@ export async function handleBackButton(app: App, frame: BackButtonFrame): Promis
       app.nav.go(action.state);
       return;
     case 'byParcel':
-      app.nav.go(app.booking.parcelOrder === 1 ? 'app.parcel' : 'app.home');
+      app.nav.go(bookingScreenOf(app.booking));
       return;
     case 'nothing':
       return;

@@ -1,5 +1,6 @@
 import type { App } from './app';
 import { DEFAULT_STATE } from './routes';
+import { ownedBooking } from './state';
 
 /** The screen view recorded once when analytics starts. */
 const START_VIEW = 'Screen Title';
@@ -35,7 +36,7 @@ function setUpDevice(app: App): void {
   push.ids().then(
     (ids) => {
       const id = pushUserId(ids.userId);
-      if (id !== undefined) app.booking.passenger_id = id;
+      if (id !== undefined) ownedBooking(app.booking).passenger_id = id;
     },
     () => undefined, // No push id: login sends none.
   );
@@ -46,11 +47,11 @@ function setUpDevice(app: App): void {
     () =>
       device.readImei().then(
         (imei) => {
-          app.booking.IMEI = imei;
+          ownedBooking(app.booking).IMEI = imei;
         },
         () => {
           // Refused or unreadable: orders send 0 as the IMEI.
-          app.booking.IMEI = 0;
+          ownedBooking(app.booking).IMEI = 0;
         },
       ),
     () => undefined, // The request itself failed: the IMEI stays empty text.

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { KeyValueStore, NativeMap, TimerHandle } from '../platform/ports';
+import type { FieldValue } from '../services/formEncoding';
 
 /** Every key that some screen reads back from the phone's persistent store. */
 export type SessionKey =
@@ -46,22 +47,32 @@ export class SessionStore {
   }
 }
 
+export type { FieldValue };
+
 export interface SavedPlace {
-  PassengerSaveLocationId: unknown;
-  LocationName: unknown;
-  LocationAddress: unknown;
-  LocationLatitude: unknown;
-  LocationLongitude: unknown;
+  PassengerSaveLocationId: FieldValue;
+  LocationName: FieldValue;
+  LocationAddress: FieldValue;
+  LocationLatitude: FieldValue;
+  LocationLongitude: FieldValue;
 }
 
-/** Module-wide variables of one run of the app; each starts from a fixed value at every start. */
-export interface BookingContext {
-  // Pickup and service area
+/** One row of the service-area reply, as the backend sent it. */
+export type CategoryRow = Record<string, FieldValue>;
+
+/**
+ * Module-wide variables of one run of the app; each starts from a fixed value at every
+ * start. Every group has one owning module that changes it through named functions (the
+ * comment of each group names it); everyone else reads. The names are the ones the rules
+ * and the backend's fields are written in, so they keep their spelling.
+ */
+export interface BookingFields {
+  // Pickup and service area: locating/pickupState.ts
   GetLat: number | undefined;
   GetLong: number | undefined;
   pickUpAdress: string | undefined;
   CityName: string | null;
-  CityID: unknown;
+  CityID: FieldValue;
   Nlat: number | undefined;
   Nlng: number | undefined;
   Wlat: number | undefined;
@@ -69,75 +80,83 @@ export interface BookingContext {
   currentLat: number | undefined;
   currentLon: number | undefined;
   Savelocarr: SavedPlace[];
-  // Service, category and nearest driver
-  categoryID: unknown;
+  categoryID: FieldValue;
+  // Service offered at the pickup and the nearest driver: locating/serviceOffer.ts
   ServiceVar: 0 | 1 | 2;
-  Onow: unknown;
-  Olater: unknown;
-  ParcelNow: unknown;
-  ParcelLater: unknown;
-  PassengerRides: unknown;
-  CurrentAmount: unknown;
+  Onow: FieldValue;
+  Olater: FieldValue;
+  ParcelNow: FieldValue;
+  ParcelLater: FieldValue;
+  PassengerRides: FieldValue;
+  CurrentAmount: FieldValue;
   eta_duration: string | undefined;
   driver_lat: number | undefined;
   driver_lon: number | undefined;
-  // Drop-off, payment and promo
+  // The booking being made (drop-off, payment, promo code, ride or parcel): ordering/bookingDraft.ts
   drop_lat: number | undefined;
   drop_lon: number | undefined;
   drop_addresss: string | undefined;
   modepay: 1 | 2;
   dexter: 'Cash' | 'Wallet';
-  promoID: unknown;
-  // Ride or parcel
+  promoID: FieldValue;
   parcelOrder: 0 | 1;
   parcelWeight: string | number;
   parcelNic: string;
   parcelName: string;
   parcelPhone: string;
-  // Order, driver and journey
-  GetOrderID: unknown;
-  DriverID: unknown;
+  // The order searched for: ordering/driverSearch.ts
+  GetOrderID: FieldValue;
+  OrderNowTimer: TimerHandle | undefined;
+  /** The ride or parcel request whose order or driver search runs now (one at a time). */
+  activeRequest: { supersede(): void } | undefined;
+  // The assigned driver: ordering/assignedDriver.ts
+  DriverID: FieldValue;
   DriverNames: string | undefined;
   DriverImage: string | undefined;
   carNumber: string | undefined;
   carName: string | undefined;
   DriverPhone: string | undefined;
+  // The journey tracked, rated or reopened, and the timers that outlive its screens: journey/journeyState.ts
   ratingPickup: string | undefined;
   ratingDropoff: string | undefined;
-  ratingFare: unknown;
-  journeystatus: unknown;
+  ratingFare: FieldValue;
+  journeystatus: FieldValue;
   Status: string | undefined;
   driveRating: number;
-  // Timer handles that outlive the screen that started them
-  OrderNowTimer: TimerHandle | undefined;
   IntervalId: TimerHandle | undefined;
   DriverDistance: TimerHandle | undefined;
   jugaar: TimerHandle | undefined;
   DriverRatingjugaar: TimerHandle | undefined;
-  /** The ride or parcel request whose order or driver search runs now (one at a time). */
-  activeRequest: { supersede(): void } | undefined;
-  // Device and application
+  // Device identities: shell/startup.ts
   passenger_id: string | undefined;
   IMEI: string | number;
+  // The home map and the point under its pin: locating/pickupState.ts
   map: NativeMap | undefined;
-  ServerApi: string;
-  // Locating subsystem
   nextLat: number | undefined;
   nextLong: number | undefined;
   addresss: string | undefined;
-  Categories: Record<string, unknown>[];
-  saveLocationId: unknown;
+  Categories: CategoryRow[];
+  saveLocationId: FieldValue;
   savedIndex: number;
-  // Journey subsystem
-  intLat: number | undefined;
-  intLng: number | undefined;
-  FinLat: number | undefined;
-  FinLng: number | undefined;
-  // Account subsystem
-  referredby: unknown;
 }
 
-export function createBookingContext(serverApi: string): BookingContext {
+/** The ride or the parcel booking screen, whichever the booking in progress belongs to. */
+export function bookingScreenOf(booking: BookingContext): 'app.parcel' | 'app.home' {
+  return booking.parcelOrder === 1 ? 'app.parcel' : 'app.home';
+}
+
+/** The booking context as every module sees it: read freely, changed only by its owners. */
+export type BookingContext = Readonly<BookingFields>;
+
+/**
+ * The changeable fields, for the owning modules alone (lint keeps everyone else from
+ * importing this); each owner changes only its own group, through named functions.
+ */
+export function ownedBooking(booking: BookingContext): BookingFields {
+  return booking as BookingFields;
+}
+
+export function createBookingContext(): BookingContext {
   return {
     GetLat: undefined,
     GetLong: undefined,
@@ -195,18 +214,12 @@ export function createBookingContext(serverApi: string): BookingContext {
     passenger_id: undefined,
     IMEI: '',
     map: undefined,
-    ServerApi: serverApi,
     nextLat: undefined,
     nextLong: undefined,
     addresss: undefined,
     Categories: [],
     saveLocationId: 0,
     savedIndex: 0,
-    intLat: undefined,
-    intLng: undefined,
-    FinLat: undefined,
-    FinLng: undefined,
-    referredby: undefined,
   };
 }
 

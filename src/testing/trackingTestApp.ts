@@ -58,7 +58,7 @@ export function createJourneyTestApp(options: TestAppOptions = {}): JourneyTestA
     },
     ...options,
   });
-  const { booking } = t.app;
+  const { booking } = t;
   booking.GetLat = PICKUP.lat;
   booking.GetLong = PICKUP.lng;
   booking.DriverID = 7;

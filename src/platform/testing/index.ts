@@ -5,6 +5,7 @@
  */
 import { createApp, type App, type ControllerRegistry } from '../../shell/app';
 import type { Settings } from '../../settings';
+import { ownedBooking, type BookingFields } from '../../shell/state';
 import type { Platform } from '../ports';
 import { FakeDevice, type FakeDeviceOptions } from './FakeDevice';
 import { FakeHost } from './FakeHost';
@@ -48,6 +49,8 @@ export interface TestAppOptions {
 
 export interface TestApp {
   app: App;
+  /** The booking context, changeable, for a test to arrange what earlier screens would have left. */
+  booking: BookingFields;
   platform: Platform;
   settings: Settings;
   clock: VirtualClock;
@@ -78,5 +81,5 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const places = new FakePlaceSearch();
   const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places };
   const app = createApp(settings, platform, options.controllers ?? {});
-  return { app, platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, flush: () => flush() };
+  return { app, booking: ownedBooking(app.booking), platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, flush: () => flush() };
 }

@@ -1,0 +1,69 @@
+import type { TimerHandle } from '../platform/ports';
+import type { App } from '../shell/app';
+import { ownedBooking, type BookingContext, type FieldValue } from '../shell/state';
+
+/**
+ * The journey being tracked, rated or reopened from the history, and the timers of it that
+ * outlive their screens (the tracking poll, the arrival-time refresh, the rating display
+ * copy and the started-journey marker). This module owns those fields of the booking
+ * context; each screen that stops a timer does it through the functions here.
+ */
+
+type Timers = Pick<App, 'booking' | 'platform'>;
+
+export function setTrackingPoll(booking: BookingContext, handle: TimerHandle): void {
+  ownedBooking(booking).IntervalId = handle;
+}
+
+/** Stops whatever tracking poll runs. */
+export function stopTrackingPoll({ booking, platform }: Timers): void {
+  platform.clock.clear(booking.IntervalId);
+  ownedBooking(booking).IntervalId = undefined;
+}
+
+export function setArrivalRefresh(booking: BookingContext, handle: TimerHandle): void {
+  ownedBooking(booking).DriverDistance = handle;
+}
+
+/** Stops whatever arrival-time refresh runs. */
+export function stopArrivalRefresh({ booking, platform }: Timers): void {
+  platform.clock.clear(booking.DriverDistance);
+  ownedBooking(booking).DriverDistance = undefined;
+}
+
+export function setRatingCopy(booking: BookingContext, handle: TimerHandle): void {
+  ownedBooking(booking).DriverRatingjugaar = handle;
+}
+
+export function setStartedJourneyMarker(booking: BookingContext, handle: TimerHandle | undefined): void {
+  ownedBooking(booking).jugaar = handle;
+}
+
+/** The home map stops the started-journey marker and the rating display copy. */
+export function stopJourneyDisplayTimers({ booking, platform }: Timers): void {
+  platform.clock.clear(booking.jugaar);
+  platform.clock.clear(booking.DriverRatingjugaar);
+}
+
+/** The latest status code of the tracked journey (0 once it is rated). */
+export function setJourneyStatus(booking: BookingContext, status: FieldValue): void {
+  ownedBooking(booking).journeystatus = status;
+}
+
+/** The text a reopened journey's tracking screen starts its status line with. */
+export function setResumedStatusText(booking: BookingContext, status: string | undefined): void {
+  ownedBooking(booking).Status = status;
+}
+
+/** The finished journey the rating screen shows: its pickup, drop-off and fare. */
+export function setJourneyToRate(booking: BookingContext, journey: { pickup: string | undefined; dropoff: string | undefined; fare: FieldValue }): void {
+  const own = ownedBooking(booking);
+  own.ratingPickup = journey.pickup;
+  own.ratingDropoff = journey.dropoff;
+  own.ratingFare = journey.fare;
+}
+
+/** The stars given to the driver, which the low-rating screen sends. */
+export function setDriveRating(booking: BookingContext, stars: number): void {
+  ownedBooking(booking).driveRating = stars;
+}
