@@ -2,9 +2,11 @@ import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SimContext } from './context';
 import { openDatabase } from './db';
+import { DeviceWatch } from './deviceWatch';
 import { BadRequest } from './errors';
 import { registerBackend, type EndpointGroup } from './backend';
 import { RequestLog } from './log';
+import { LoginThrottle } from './loginThrottle';
 import { PushHub } from './push';
 import { timingsFor } from './timings';
 import { testSim, type TestSim } from './testServer';
@@ -63,7 +65,17 @@ describe('the backend dispatcher', () => {
 describe('a handler that fails halfway', () => {
   function bareContext(printed: string[] = []): SimContext {
     const db = openDatabase(':memory:');
-    return { db, timings: timingsFor(true), now: () => 0, log: new RequestLog(), push: new PushHub(db, () => 0), print: (l) => printed.push(l) };
+    const now = () => 0;
+    return {
+      db,
+      timings: timingsFor(true),
+      now,
+      log: new RequestLog(),
+      push: new PushHub(db, now),
+      logins: new LoginThrottle(now),
+      devices: new DeviceWatch(),
+      print: (l) => printed.push(l),
+    };
   }
   function bareServer(group: EndpointGroup) {
     const printed: string[] = [];
