@@ -100,6 +100,37 @@ describe('a handler that fails halfway', () => {
     await app.close();
   });
 
+  it('after its changes are stored, cannot fail: an effect that throws is printed and the reply stands', async () => {
+    const { app, db, printed } = bareServer({
+      'PassengerLogout/Logout': (ctx) => {
+        ctx.db.prepare("INSERT INTO push_devices (id, created_at) VALUES ('stored', 0)").run();
+        ctx.afterCommit(() => {
+          throw new Error('effect broke');
+        });
+        return 1;
+      },
+    });
+    const res = await app.inject({ method: 'POST', url: '/api/PassengerLogout/Logout', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'PassengerID=1' });
+    expect([res.statusCode, res.body]).toEqual([200, '1']);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 1 });
+    expect(printed.some((line) => line.includes('effect broke'))).toBe(true);
+    await app.close();
+  });
+
+  it('stores nothing when its reply cannot be sent in the endpoint’s form', async () => {
+    const { app, db } = bareServer({
+      // A scalar reply may not be a record.
+      'ForgetPassword/RecoverPassword': (ctx) => {
+        ctx.db.prepare("INSERT INTO push_devices (id, created_at) VALUES ('half-done', 0)").run();
+        return { not: 'a scalar' };
+      },
+    });
+    const res = await app.inject({ method: 'POST', url: '/api/ForgetPassword/RecoverPassword', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' });
+    expect(res.statusCode).toBe(500);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 0 });
+    await app.close();
+  });
+
   it('refuses two groups that both answer one path', () => {
     const handler = () => 1;
     expect(() => registerBackend(Fastify(), bareContext(), [{ 'PassengerLogout/Logout': handler }, { 'PassengerLogout/Logout': handler }])).toThrow(/Two endpoint groups/);

@@ -21,6 +21,8 @@ export interface LogEntry {
 export const MASK = '•••';
 /** What a logged body, a long text in it, or a reply is cut to: enough to see what was sent. */
 export const LOGGED_BODY_LIMIT = 4096;
+/** A long text inside a logged body is cut shorter, so one field leaves room to see the others. */
+export const LOGGED_TEXT_LIMIT = 1024;
 /** The whole log's bodies and replies together; the oldest entries go first past it. */
 export const LOG_SIZE_LIMIT = 2 * 1024 * 1024;
 
@@ -68,7 +70,7 @@ export function maskPasswords(value: unknown, textLimit = Infinity): unknown {
 function loggedRequest(request: unknown): unknown {
   let text: string;
   try {
-    text = JSON.stringify(maskPasswords(request, LOGGED_BODY_LIMIT)) ?? 'null';
+    text = JSON.stringify(maskPasswords(request, LOGGED_TEXT_LIMIT)) ?? 'null';
   } catch {
     // Only a body far deeper than any the parsers let through gets here.
     return '(a body that could not be written out, not shown)';
