@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from './db';
-import { hashPassword, passwordMatches } from './passwords';
+import { type PasswordHash, hashPassword } from './passwords';
 import { displayPhone } from './phone';
 
 export interface PassengerRow {
@@ -62,8 +62,8 @@ export function passengerByReferralCode(db: Db, code: string): PassengerRow | un
   return db.prepare('SELECT * FROM passengers WHERE referral_code = ? COLLATE NOCASE').get(code.trim()) as PassengerRow | undefined;
 }
 
-export function checkPassword(row: PassengerRow, password: string): boolean {
-  return passwordMatches(password, { hash: row.password_hash, salt: row.password_salt });
+export function storedPassword(row: PassengerRow): PasswordHash {
+  return { hash: row.password_hash, salt: row.password_salt };
 }
 
 export interface NewPassenger {
@@ -72,7 +72,11 @@ export interface NewPassenger {
   email?: string;
   /** Normalized. */
   phone: string;
-  password: string;
+  /**
+   * A hash made beforehand (a request hashes off the event loop), or the password itself,
+   * hashed here while everything waits: only for the demo accounts made at start-up.
+   */
+  password: PasswordHash | string;
   verified?: boolean;
   blocked?: boolean;
   walletTotal?: number;
@@ -83,7 +87,7 @@ export interface NewPassenger {
 }
 
 export function createPassenger(db: Db, p: NewPassenger, now: number): PassengerRow {
-  const { hash, salt } = hashPassword(p.password);
+  const { hash, salt } = typeof p.password === 'string' ? hashPassword(p.password) : p.password;
   const result = db
     .prepare(
       `INSERT INTO passengers (first_name, last_name, email, phone, password_hash, password_salt, verified, blocked,

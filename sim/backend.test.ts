@@ -2,9 +2,11 @@ import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SimContext } from './context';
 import { openDatabase } from './db';
+import { DeviceWatch } from './deviceWatch';
 import { BadRequest } from './errors';
 import { registerBackend, type EndpointGroup } from './backend';
 import { RequestLog } from './log';
+import { LoginThrottle } from './loginThrottle';
 import { PushHub } from './push';
 import { timingsFor } from './timings';
 import { testSim, type TestSim } from './testing/testServer';
@@ -63,7 +65,17 @@ describe('the backend dispatcher', () => {
 describe('a handler that fails halfway', () => {
   function bareContext(printed: string[] = []): SimContext {
     const db = openDatabase(':memory:');
-    return { db, timings: timingsFor(true), now: () => 0, log: new RequestLog(), push: new PushHub(db, () => 0), print: (l) => printed.push(l) };
+    const now = () => 0;
+    return {
+      db,
+      timings: timingsFor(true),
+      now,
+      log: new RequestLog(),
+      push: new PushHub(db, now),
+      logins: new LoginThrottle(now),
+      devices: new DeviceWatch(),
+      print: (l) => printed.push(l),
+    };
   }
   function bareServer(group: EndpointGroup) {
     const printed: string[] = [];
@@ -85,6 +97,37 @@ describe('a handler that fails halfway', () => {
     expect(res.statusCode).toBe(400);
     expect(db.prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 0 });
     expect(printed).not.toContain('committed');
+    await app.close();
+  });
+
+  it('after its changes are stored, cannot fail: an effect that throws is printed and the reply stands', async () => {
+    const { app, db, printed } = bareServer({
+      'PassengerLogout/Logout': (ctx) => {
+        ctx.db.prepare("INSERT INTO push_devices (id, created_at) VALUES ('stored', 0)").run();
+        ctx.afterCommit(() => {
+          throw new Error('effect broke');
+        });
+        return 1;
+      },
+    });
+    const res = await app.inject({ method: 'POST', url: '/api/PassengerLogout/Logout', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'PassengerID=1' });
+    expect([res.statusCode, res.body]).toEqual([200, '1']);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 1 });
+    expect(printed.some((line) => line.includes('effect broke'))).toBe(true);
+    await app.close();
+  });
+
+  it('stores nothing when its reply cannot be sent in the endpoint’s form', async () => {
+    const { app, db } = bareServer({
+      // A scalar reply may not be a record.
+      'ForgetPassword/RecoverPassword': (ctx) => {
+        ctx.db.prepare("INSERT INTO push_devices (id, created_at) VALUES ('half-done', 0)").run();
+        return { not: 'a scalar' };
+      },
+    });
+    const res = await app.inject({ method: 'POST', url: '/api/ForgetPassword/RecoverPassword', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' });
+    expect(res.statusCode).toBe(500);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 0 });
     await app.close();
   });
 

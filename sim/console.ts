@@ -52,6 +52,17 @@ export function registerConsole(app: FastifyInstance, sim: SimContext, journeys:
     return sentCodes(sim.db, sim.now(), typeof phone === 'string' && phone !== '' ? normalizePhone(phone) : undefined);
   });
 
+  // Phone numbers sent wrong passwords within the last minute, and those held back for it.
+  app.get('/sim/logins.json', async () =>
+    sim.logins.report().map((p) => ({
+      phone: `0${p.phone}`,
+      wrongPasswords: p.wrongPasswords,
+      since: new Date(p.since).toISOString(),
+      until: new Date(p.until).toISOString(),
+      held: p.held,
+    })),
+  );
+
   app.get('/sim/devices.json', async () => {
     const owners = sim.db.prepare("SELECT device_id, first_name || ' ' || last_name AS name FROM passengers WHERE device_id IS NOT NULL").all() as {
       device_id: string;

@@ -1,5 +1,7 @@
 import type { Db } from './db';
+import type { ClientIdentity, DeviceWatch } from './deviceWatch';
 import type { RequestLog } from './log';
+import type { LoginThrottle } from './loginThrottle';
 import type { PushHub } from './push';
 import type { Timings } from './timings';
 
@@ -11,6 +13,10 @@ export interface SimContext {
   now(): number;
   log: RequestLog;
   push: PushHub;
+  /** Wrong passwords per phone number, and the numbers held back for a while. */
+  logins: LoginThrottle;
+  /** The device each passenger logged in from. */
+  devices: DeviceWatch;
   /** A line for the server's own log (the terminal); never handed a password. */
   print(line: string): void;
 }
@@ -19,4 +25,6 @@ export interface SimContext {
 export interface RequestContext extends SimContext {
   /** Runs `effect` once the request's changes are stored; dropped when the request fails. */
   afterCommit(effect: () => void): void;
+  /** The device the request came from. */
+  client: ClientIdentity;
 }

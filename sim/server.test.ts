@@ -75,6 +75,23 @@ describe('the console', () => {
   });
 });
 
+describe('the console after large requests', () => {
+  it('still gives a small, readable log, each large field cut and marked', async () => {
+    const sim = testSim();
+    const big = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 50; i++) await sim.form('Passenger/PassengerLoginV2', { Email: '03001234567', Password: 'zintar123', PassengerDeviceId: big });
+    const res = await sim.app.inject({ method: 'GET', url: '/sim/log.json' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body.length).toBeLessThan(200_000);
+    const log = res.json() as { status: number; request: { PassengerDeviceId: string; Password: string } }[];
+    expect(log).toHaveLength(50);
+    expect(log[0]?.status).toBe(400);
+    expect(log[0]?.request.Password).toBe('•••');
+    expect(log[0]?.request.PassengerDeviceId).toMatch(/^x+… \[cut: 1048576 characters in all\]$/);
+    await sim.app.close();
+  });
+});
+
 describe('a kept store', () => {
   it('keeps its passengers across restarts and is not seeded twice', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sim-db-'));

@@ -4,9 +4,11 @@ import { registerBackend, type EndpointGroup } from './backend';
 import { registerConsole } from './console';
 import type { SimContext } from './context';
 import { openDatabase } from './db';
+import { DeviceWatch } from './deviceWatch';
 import { type FleetTimers, nodeTimers } from './fleetTimers';
 import { JourneyEngine } from './journeys';
 import { RequestLog } from './log';
+import { LoginThrottle } from './loginThrottle';
 import { type MapKeys, mapKeysFromConfig } from './mapKeys';
 import { registerMapServices } from './maps';
 import { PushHub, registerPushRoutes } from './push';
@@ -80,6 +82,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     now,
     log: new RequestLog(500),
     push: new PushHub(db, now),
+    logins: new LoginThrottle(now),
+    devices: new DeviceWatch(),
     print: options.print ?? (() => {}),
   };
   if (options.seed ?? true) seedDemoData(db, now());

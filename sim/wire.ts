@@ -25,13 +25,15 @@ export function encodeReply(form: ReplyForm, value: unknown): string {
 /**
  * Parses an application/x-www-form-urlencoded body, turning bracket keys into nesting:
  * `OrderDTO[0][PassengerId]=7` gives `{ OrderDTO: [{ PassengerId: "7" }] }`. A key sent twice
- * gives a list, which the field reader then refuses as not one value.
+ * gives a list, which the field reader then refuses as not one value. A body with more fields
+ * than any request has is refused, not cut short.
  */
 export function parseFormBody(text: string): Record<string, unknown> {
   return qs.parse(text, {
     depth: 8,
     arrayLimit: 100,
     parameterLimit: 2000,
+    throwOnLimitExceeded: true,
     allowPrototypes: false,
     charset: 'utf-8',
     strictDepth: true,

@@ -49,8 +49,16 @@ async function refreshLog() {
   // Entries come newest first; put them in oldest first at the top so the newest ends up first.
   for (const e of entries.slice().reverse()) {
     const tr = row(
-      [cell(clock(e.time)), cell(e.path), cell(String(e.status)), cell(pretty(e.request), 'json'), cell(e.reply, 'json'), cell(String(e.ms))],
-      e.status >= 400 ? 'failed' : '',
+      [
+        cell(clock(e.time)),
+        cell(e.path),
+        cell(String(e.status)),
+        cell(pretty(e.request), 'json'),
+        cell(e.reply, 'json'),
+        cell(String(e.ms)),
+        cell(e.warning ?? '', 'warning'),
+      ],
+      e.status >= 400 ? 'failed' : e.warning ? 'warned' : '',
     );
     body.insertBefore(tr, body.firstChild);
     newestLogId = Math.max(newestLogId, e.id);
@@ -64,6 +72,18 @@ async function refreshCodes() {
     row([cell(clock(c.time)), cell(c.phone), cell(c.passengerName), cell(c.code, 'code'), cell(c.reason), cell(c.valid ? 'yes' : 'no')], c.valid ? '' : 'stale'),
   );
   document.getElementById('codes').replaceChildren(...rows);
+}
+
+async function refreshLogins() {
+  const phones = await getJson('logins.json');
+  const rows = phones.map((p) =>
+    row(
+      [cell(p.phone), cell(String(p.wrongPasswords)), cell(clock(p.since)), cell(p.held ? `held back until ${clock(p.until)}` : `counted until ${clock(p.until)}`)],
+      p.held ? 'failed' : '',
+    ),
+  );
+  document.getElementById('logins').replaceChildren(...rows);
+  document.getElementById('no-logins').hidden = rows.length > 0;
 }
 
 async function refreshDevices() {
@@ -142,7 +162,7 @@ async function refresh() {
   const status = document.getElementById('status');
   if (document.getElementById('paused').checked) return;
   try {
-    await Promise.all([refreshLog(), refreshCodes(), refreshDevices(), refreshFleet()]);
+    await Promise.all([refreshLog(), refreshCodes(), refreshLogins(), refreshDevices(), refreshFleet()]);
     status.textContent = '';
   } catch (err) {
     status.textContent = `Cannot reach the service (${err.message}); retrying.`;
