@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import driverMarkerIcon from '../img/driver-marker.svg';
 import pickupMarkerIcon from '../img/pickup-marker.svg';
-import type { CameraTarget, LatLng, MapMarker, NativeMap, TimerHandle } from '../platform/ports';
+import type { LatLng, MapMarker, NativeMap, TimerHandle } from '../platform/ports';
 import { firstRecord, optionalText, text } from '../services/reply';
 import type { FieldRecord } from '../services/formEncoding';
 import type { App } from '../shell/app';
@@ -9,6 +9,7 @@ import { choosePayment } from '../ordering/bookingDraft';
 import { fieldValue } from '../services/fieldValue';
 import { setDriverPosition } from '../locating/serviceOffer';
 import { setArrivalRefresh, setJourneyStatus, setJourneyToRate, setTrackingPoll, stopArrivalRefresh, stopTrackingPoll } from './journeyState';
+import { COUNTRY_CAMERA } from '../shell/country';
 import { createScreenMap } from '../shell/createScreenMap';
 import { telLink } from '../services/outsideAddress';
 import { ARRIVAL_TIME_PERIOD_MS, FIRST_ARRIVAL_TIME_MS, requestArrivalTime } from './arrivalTime';
@@ -25,7 +26,6 @@ export const DRIVER_MARKER_TITLE = 'Your Driver';
 /** The camera looks down on the driver with this view. */
 const DRIVER_VIEW = { tilt: 20, zoom: 16, bearing: 25, duration: 1 } as const;
 /** Where the map opens when neither the driver nor the pickup is known: the whole country. */
-const COUNTRY_CAMERA: CameraTarget = { target: { lat: 30.3753, lng: 69.3451 }, zoom: 5 };
 
 const CANCELLED_ELSEWHERE_ALERT = 'Your order has been cancelled ';
 const CANCEL_ACCEPTED_ALERT = 'Your order has been cancelled';

@@ -1,7 +1,8 @@
-import type { CameraTarget, LatLng, NativeMap } from '../platform/ports';
+import type { LatLng, NativeMap } from '../platform/ports';
 import { firstBounds, firstFormattedAddress } from '../services/MapsWebClient';
 import { asList, asRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
+import { COUNTRY_CAMERA } from '../shell/country';
 import { createScreenMap } from '../shell/createScreenMap';
 import type { StateName } from '../shell/routes';
 import { PASSENGER_KEYS } from '../shell/state';
@@ -26,7 +27,6 @@ export const DELAYED_DRIVER_LOOKUP_MS = 2000;
 export const HOME_MAP_AREA = 'home-map';
 
 /** Where the map looks before the device's position is known: the whole country. */
-const START_CAMERA: CameraTarget = { target: { lat: 30.3753, lng: 69.3451 }, zoom: 5 };
 /** The camera flies to the passenger's position with this view. */
 const ARRIVAL_VIEW = { tilt: 20, zoom: 15, bearing: 25, duration: 300 } as const;
 
@@ -170,7 +170,7 @@ export class MapCtrl {
     const { platform, booking } = this.app;
     await platform.host.ready();
     if (this.disposed) return;
-    const map = await createScreenMap(platform.maps, HOME_MAP_AREA, START_CAMERA, () => this.disposed);
+    const map = await createScreenMap(platform.maps, HOME_MAP_AREA, COUNTRY_CAMERA, () => this.disposed);
     if (!map) return;
     this.map = map;
     setHomeMap(booking, map);

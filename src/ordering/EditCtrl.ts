@@ -48,6 +48,7 @@ export function applyStoredWalletChoice(app: Pick<App, 'session' | 'booking' | '
 export class EditCtrl {
   readonly ui = reactive({
     /** The pickup address shown and sent; unset while the home map knows none. */
+    /** Despite its name, the pickup address as this screen shows it. */
     test: undefined as string | undefined,
     /** The promo row's text: empty, the applied code, or "Promo Code" after a refusal. */
     promo: '',
