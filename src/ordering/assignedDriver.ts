@@ -7,17 +7,6 @@ import { ownedBooking, type BookingContext } from '../shell/state';
  * module owns the driver's fields of the booking context.
  */
 
-/** A driver accepted the order: the listener's record names the driver and the vehicle. */
-export function assignDriver(booking: BookingContext, accepted: Record<string, unknown>): void {
-  const own = ownedBooking(booking);
-  own.carName = optionalText(accepted.Car);
-  own.carNumber = optionalText(accepted.VehicleRegNumber);
-  own.DriverID = fieldValue(accepted.DriverId);
-  own.DriverImage = optionalText(accepted.DriverImage);
-  own.DriverNames = optionalText(accepted.DriverName);
-  own.DriverPhone = optionalText(accepted.DriverPhone);
-}
-
 /** The driver of a finished journey the passenger is asked to rate (name, picture, plate and id). */
 export function takeDriverOfJourney(booking: BookingContext, journey: Record<string, unknown>): void {
   const own = ownedBooking(booking);
@@ -25,4 +14,12 @@ export function takeDriverOfJourney(booking: BookingContext, journey: Record<str
   own.DriverNames = optionalText(journey.DriverName);
   own.carNumber = optionalText(journey.VehicleRegNumber);
   own.DriverID = fieldValue(journey.DriverId);
+}
+
+/** A driver accepted the order: the listener's record also names the car and the driver's phone. */
+export function assignDriver(booking: BookingContext, accepted: Record<string, unknown>): void {
+  takeDriverOfJourney(booking, accepted);
+  const own = ownedBooking(booking);
+  own.carName = optionalText(accepted.Car);
+  own.DriverPhone = optionalText(accepted.DriverPhone);
 }
