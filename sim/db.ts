@@ -189,6 +189,42 @@ export const TABLES: string[] = [
     share_number  TEXT    NOT NULL,
     updated_at    INTEGER NOT NULL
   )`,
+  // The parcel terms the app lists before a parcel is booked, in the order shown.
+  `CREATE TABLE IF NOT EXISTS parcel_terms (
+    position  INTEGER PRIMARY KEY,
+    text      TEXT    NOT NULL
+  )`,
+  // The receiver of a parcel booked now; its order is served by the fleet like a ride.
+  `CREATE TABLE IF NOT EXISTS parcel_receivers (
+    order_id  INTEGER PRIMARY KEY REFERENCES orders(id),
+    name      TEXT    NOT NULL,
+    cnic      TEXT    NOT NULL,
+    phone     TEXT    NOT NULL,
+    weight    TEXT    NOT NULL
+  )`,
+  // Rides and parcels booked for later: kept and listed, never offered to the fleet.
+  `CREATE TABLE IF NOT EXISTS scheduled_orders (
+    id                   INTEGER PRIMARY KEY AUTOINCREMENT,
+    passenger_id         INTEGER NOT NULL REFERENCES passengers(id),
+    ride_type_id         INTEGER NOT NULL CHECK (ride_type_id IN (1, 2)),
+    vehicle_category_id  INTEGER NOT NULL REFERENCES vehicle_categories(id),
+    pickup_address       TEXT    NOT NULL,
+    pickup_lat           REAL    NOT NULL,
+    pickup_lng           REAL    NOT NULL,
+    drop_address         TEXT    NOT NULL DEFAULT '',
+    drop_lat             REAL,
+    drop_lng             REAL,
+    scheduled_for        INTEGER NOT NULL,  -- ms since the epoch: the time sent, read in the service's time zone
+    payment_id           INTEGER NOT NULL,
+    receiver_name        TEXT,              -- the parcel's receiver; NULL for a ride
+    receiver_cnic        TEXT,
+    receiver_phone       TEXT,
+    parcel_weight        TEXT,
+    dto                  TEXT    NOT NULL,  -- the order record exactly as the app sent it, as JSON
+    created_at           INTEGER NOT NULL,
+    cancelled_at         INTEGER
+  )`,
+  `CREATE INDEX IF NOT EXISTS scheduled_orders_by_passenger ON scheduled_orders (passenger_id, cancelled_at)`,
 ];
 
 /**

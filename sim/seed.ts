@@ -130,6 +130,14 @@ const DRIVER_NAMES = [
 ];
 const VEHICLE_MODELS = ['Sazgar', 'New Asia', 'Tez Raftar', 'Siwa', 'United', 'Road Prince'];
 
+/** The parcel terms the app lists, in order. */
+export const DEMO_PARCEL_TERMS: readonly string[] = [
+  'Parcels may weigh at most 20 KG and must fit on the seat of a Zintar Rickshaw.',
+  'Cash, valuables, medicines, liquids, animals and anything the law forbids are not carried.',
+  'The receiver named in the booking must be at the drop-off and show the CNIC given.',
+  'Zintar is liable for a lost or damaged parcel up to Rs 2,000.',
+];
+
 /** The demo passenger's recent pickup places: Lahore landmarks, newest first. */
 export const DEMO_RECENT_PLACES: readonly string[] = ['Liberty Market', 'Packages Mall', 'Emporium Mall', 'Badshahi Mosque'];
 
@@ -251,6 +259,11 @@ function seedPassengers(db: Db, now: number): void {
   }
 }
 
+function seedParcelTerms(db: Db): void {
+  const insert = db.prepare('INSERT INTO parcel_terms (position, text) VALUES (?, ?)');
+  DEMO_PARCEL_TERMS.forEach((term, i) => insert.run(i + 1, term));
+}
+
 const isEmpty = (db: Db, table: string): boolean => db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined;
 
 /**
@@ -262,6 +275,7 @@ export function seedDemoData(db: Db, now: number): void {
     if (isEmpty(db, 'cities')) seedServiceArea(db);
     if (isEmpty(db, 'drivers')) seedFleet(db);
     if (isEmpty(db, 'promo_codes')) seedPromos(db, now);
+    if (isEmpty(db, 'parcel_terms')) seedParcelTerms(db);
     if (isEmpty(db, 'passengers')) {
       seedPassengers(db, now);
       seedRecentPlaces(db, now);

@@ -18,7 +18,9 @@ import { fareEndpoints } from './routes/fare';
 import { journeyEndpoints } from './routes/journey';
 import { nearestDriverEndpoints } from './routes/nearestDriver';
 import { orderingEndpoints } from './routes/ordering';
+import { parcelEndpoints } from './routes/parcels';
 import { placeEndpoints } from './routes/places';
+import { scheduledEndpoints } from './routes/scheduled';
 import { seedDemoData } from './seed';
 import { registerApp } from './static';
 import { timingsFor, type Timings } from './timings';
@@ -58,6 +60,7 @@ export const ENDPOINT_GROUPS: readonly EndpointGroup[] = [
   placeEndpoints,
   nearestDriverEndpoints,
   fareEndpoints,
+  scheduledEndpoints,
 ];
 
 declare module 'fastify' {
@@ -119,7 +122,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   const distDir = options.distDir ?? DEFAULT_DIST;
-  registerBackend(app, sim, [...ENDPOINT_GROUPS, orderingEndpoints(journeys), journeyEndpoints(journeys)], '/api');
+  registerBackend(app, sim, [...ENDPOINT_GROUPS, orderingEndpoints(journeys), parcelEndpoints(journeys), journeyEndpoints(journeys)], '/api');
   registerMapServices(app, options.mapKeys ?? mapKeysFromConfig(distDir));
   registerPushRoutes(app, sim.push, timings.pushKeepAliveMs);
   registerConsole(app, sim, journeys);

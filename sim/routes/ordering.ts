@@ -53,13 +53,13 @@ const NOTE_LIMIT = 500;
 const SHORT_TEXT_LIMIT = 100;
 const PROMO_LIMIT = 50;
 
-function cityNamed(db: Db, name: string): CityRow {
+export function cityNamed(db: Db, name: string): CityRow {
   const city = db.prepare('SELECT * FROM cities WHERE name = ? COLLATE NOCASE').get(name.trim()) as CityRow | undefined;
   if (!city) throw new BadRequest(`No city is called "${name}".`);
   return city;
 }
 
-function oneOf<T extends number>(fields: Fields, name: string, allowed: readonly T[], meaning: string): T {
+export function oneOf<T extends number>(fields: Fields, name: string, allowed: readonly T[], meaning: string): T {
   const text = fields.text(name).trim();
   const value = Number(text);
   if (!/^\d+$/.test(text) || !allowed.includes(value as T)) throw new BadRequest(`The field ${name} must be ${meaning}, not "${text}".`);
@@ -70,7 +70,7 @@ function oneOf<T extends number>(fields: Fields, name: string, allowed: readonly
  * The drop-off point; none when both coordinates are empty (never chosen) or both 0 (cleared).
  * One coordinate without the other is refused.
  */
-function dropOffPoint(fields: Fields): Point | null {
+export function dropOffPoint(fields: Fields): Point | null {
   const lat = optionalCoordinate(fields, 'DropOffLatitude', 'latitude');
   const lng = optionalCoordinate(fields, 'DropOffLongitude', 'longitude');
   if (lat === undefined && lng === undefined) return null;
@@ -82,12 +82,16 @@ function dropOffPoint(fields: Fields): Point | null {
  * The category the order is for, in the pickup's city: the app sends the category of the city
  * its map last named, so a pickup in another city takes that city's category of the same type.
  */
-function categoryIn(db: Db, city: CityRow, asked: CategoryRow): CategoryRow | undefined {
-  return asked.city_id === city.id ? asked : categoryOfType(db, city.id, asked.ride_type_id);
+function categoryIn(db: Db, city: CityRow, asked: CategoryRow, rideType: RideType = asked.ride_type_id): CategoryRow | undefined {
+  return asked.city_id === city.id && asked.ride_type_id === rideType ? asked : categoryOfType(db, city.id, rideType);
 }
 
-/** The ordering endpoints of a ride booked now; `fleet` takes every order the service accepts. */
-export function orderingEndpoints(fleet: JourneyEngine): EndpointGroup {
+/**
+ * The ordering endpoints of a ride booked now; `fleet` takes every order the service accepts.
+ * With `rideType` the order is for that ride type's category of the pickup's city whatever
+ * category the app names (a parcel is booked with the city's first category, a ride's).
+ */
+export function orderingEndpoints(fleet: JourneyEngine, options: { rideType?: RideType } = {}): EndpointGroup {
   return {
     'PromoCode/PromoCode': (ctx, fields) => {
       passengerField(ctx.db, fields, 'PassengerId');
@@ -152,7 +156,7 @@ export function orderingEndpoints(fleet: JourneyEngine): EndpointGroup {
       if (passenger.blocked) return { Booking: REFUSAL.blocked };
       if (journeysUnderWay(ctx.db, passenger.id) >= MAX_JOURNEYS_UNDER_WAY) return { Booking: REFUSAL.tooManyJourneys };
       const city = cityAt(ctx.db, pickup);
-      const category = city && categoryIn(ctx.db, city, asked);
+      const category = city && categoryIn(ctx.db, city, asked, options.rideType);
       if (!city || !category) return [];
       if (!category.now) return { Booking: REFUSAL.notNow };
       // The same reach as the nearest driver the home map shows.

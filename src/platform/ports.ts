@@ -166,6 +166,20 @@ export interface MapHost {
   create(areaId: string, camera: CameraTarget): Promise<NativeMap>;
 }
 
+/**
+ * The 24-hour time picker, in steps of 5 minutes. A time of day travels as seconds after
+ * midnight, as the phone's own picker gives it.
+ */
+export interface TimePicker {
+  /**
+   * Opens the picker showing `initialSeconds` (put on its 5-minute step); resolves with the
+   * chosen time once "Set" is pressed, or undefined when it is closed without a choice.
+   */
+  pick(initialSeconds: number): Promise<number | undefined>;
+  /** Closes an open picker without a choice (its screen was left); does nothing when none is open. */
+  close(): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   http: Http;
@@ -177,6 +191,7 @@ export interface Platform {
   device: Device;
   maps: MapHost;
   places: PlaceSearch;
+  timePicker: TimePicker;
 }
 
 /** A place the passenger picked from the address suggestions. */

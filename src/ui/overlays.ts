@@ -26,6 +26,13 @@ export interface UiBanner {
   readonly message: string;
 }
 
+/** The open time picker: the hour and minute it shows, on the 24-hour clock. */
+export interface UiTimePicker {
+  readonly id: number;
+  hour: number;
+  minute: number;
+}
+
 export interface UiView {
   /** Oldest first; the last one is on top and the only one that takes input. */
   dialogs: UiDialog[];
@@ -36,6 +43,8 @@ export interface UiView {
   closed: boolean;
   /** Addresses handed to the system (dialler, mail, store), newest last. */
   external: string[];
+  /** The time picker while it is open. */
+  timePicker: UiTimePicker | undefined;
 }
 
 /** Runs a dialog's button; returns whether the dialog closes. */
@@ -59,10 +68,12 @@ export class Overlays {
     banners: [],
     closed: false,
     external: [],
+    timePicker: undefined,
   });
   private nextId = 1;
   private readonly actions = new Map<number, ButtonAction>();
   private readonly openers = new Map<number, () => void>();
+  private timePicked: ((choice: { hour: number; minute: number } | undefined) => void) | undefined;
 
   /** Opens a dialog on top of any others; `action` decides what each button does. */
   openDialog(dialog: Omit<UiDialog, 'id' | 'values'>, action: ButtonAction): number {
@@ -130,8 +141,23 @@ export class Overlays {
     if (index >= 0) this.view.banners.splice(index, 1);
   }
 
-  /** Whether a dialog or the busy indicator covers the screen (the back key then waits). */
+  /** Opens the time picker at `hour` and `minute`; an open one closes first without a choice. */
+  openTimePicker(hour: number, minute: number, done: (choice: { hour: number; minute: number } | undefined) => void): void {
+    this.closeTimePicker(undefined);
+    this.view.timePicker = { id: this.nextId++, hour, minute };
+    this.timePicked = done;
+  }
+
+  /** "Set" gives the picker's choice; undefined closes it without one. */
+  closeTimePicker(choice: { hour: number; minute: number } | undefined): void {
+    const done = this.timePicked;
+    this.timePicked = undefined;
+    this.view.timePicker = undefined;
+    done?.(choice);
+  }
+
+  /** Whether a dialog, the time picker or the busy indicator covers the screen (the back key then waits). */
   covering(): boolean {
-    return this.view.dialogs.length > 0 || this.view.busy.shown;
+    return this.view.dialogs.length > 0 || this.view.timePicker !== undefined || this.view.busy.shown;
   }
 }

@@ -18,6 +18,7 @@ import { RecordingBusy } from './RecordingBusy';
 import { RecordingDialogs } from './RecordingDialogs';
 import { ScriptedBackend } from './ScriptedBackend';
 import { TEST_SETTINGS } from './testSettings';
+import { FakeTimePicker } from './FakeTimePicker';
 import { VirtualClock } from './VirtualClock';
 
 export { VirtualClock, VIRTUAL_START } from './VirtualClock';
@@ -31,6 +32,7 @@ export { FakePlaceSearch, type PlaceAttachment } from './FakePlaceSearch';
 export { FakeDevice, FakeAnalytics, type DeviceCall, type FakeDeviceOptions } from './FakeDevice';
 export { FakeMapHost, FakeNativeMap, FakeMarker, FAKE_DEVICE_LOCATION, type LocationOutcome } from './FakeMap';
 export { TEST_SETTINGS } from './testSettings';
+export { FakeTimePicker } from './FakeTimePicker';
 export { flush } from './flush';
 
 export interface TestAppOptions {
@@ -63,6 +65,7 @@ export interface TestApp {
   device: FakeDevice;
   maps: FakeMapHost;
   places: FakePlaceSearch;
+  timePicker: FakeTimePicker;
   /** Lets pending replies and their continuations run (see `flush`). */
   flush: () => Promise<void>;
 }
@@ -79,7 +82,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const device = new FakeDevice(options.device);
   const maps = new FakeMapHost();
   const places = new FakePlaceSearch();
-  const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places };
+  const timePicker = new FakeTimePicker();
+  const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places, timePicker };
   const app = createApp(settings, platform, options.controllers ?? {});
-  return { app, booking: ownedBooking(app.booking), platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, flush: () => flush() };
+  return { app, booking: ownedBooking(app.booking), platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, timePicker, flush: () => flush() };
 }

@@ -15,6 +15,7 @@ import { LeafletMapHost } from './map';
 import { createWebPlaceSearch } from './places';
 import { createWebPush } from './webPush';
 import { createWebStore } from './webStore';
+import { createWebTimePicker } from './webTimePicker';
 
 export { browserAddressBar } from './webAddressBar';
 
@@ -32,5 +33,6 @@ export function createWebPlatform(settings: Settings, ui: Overlays): Platform {
     device: createWebDevice(),
     maps: new LeafletMapHost({ tileBaseUrl: settings.MapsBaseUrl }),
     places: createWebPlaceSearch({ mapsBaseUrl: settings.MapsBaseUrl, scriptKey: settings.MapsScriptKey, http, clock }),
+    timePicker: createWebTimePicker(ui),
   };
 }
