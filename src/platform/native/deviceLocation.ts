@@ -7,8 +7,8 @@ export { LOCATION_TIMEOUT_MS };
 /**
  * The device's position through the geolocation plugin, with the browser's time limit. The
  * plugin asks for the location permission itself when it has none. Its own timeout is passed
- * on, and a timer of the same length stands behind it, because the plugin does not time out
- * while it waits for the permission answer or for location services to be switched on.
+ * on, and a timer of the same length stands behind it, so the limit holds however long the
+ * plugin waits (for the permission answer, say) before its own timeout starts.
  */
 export function currentPosition(): Promise<LatLng> {
   return new Promise((resolve, reject) => {
