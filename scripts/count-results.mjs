@@ -1,6 +1,7 @@
-// Adds up the Vitest (unit and integration) and Playwright (end-to-end) result files into
-// the one line CI reads. A failing step that left no result file (type check, lint, build)
-// counts as one failure, so a red run never reads as "0 failed".
+// Adds up the Vitest (unit and integration), Playwright (end-to-end) and Android project
+// (scripts/check-android-sync.mjs) result files into the one line CI reads. A failing step
+// that left no result file (type check, lint, build) counts as one failure, so a red run
+// never reads as "0 failed".
 import { existsSync, readFileSync } from 'node:fs';
 
 const status = Number(process.argv[2] ?? 0);
@@ -26,6 +27,12 @@ const e2e = read('test-results/e2e.json');
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
+}
+
+const android = read('test-results/android.json');
+if (android) {
+  passed += android.passed ?? 0;
+  failed += android.failed ?? 0;
 }
 
 if (status !== 0 && failed === 0) failed = 1;

@@ -1,7 +1,7 @@
 import { createApp as createVueApp } from 'vue';
 import './ui/app.css';
 import { createFrameLogout } from './account/frameLogout';
-import { browserAddressBar, createWebPlatform } from './platform/web';
+import { browserAddressBar, choosePlatform } from './platform/choosePlatform';
 import { SCREENS } from './screens';
 import { parseSettings, type Settings } from './settings';
 import AppFrame from './shell/App.vue';
@@ -38,7 +38,7 @@ async function boot(root: HTMLElement): Promise<void> {
   // The frame's own layer of dialogs, busy indicator, toasts and banners: the platform
   // writes it, the frame draws it.
   const overlays = new Overlays();
-  const platform = createWebPlatform(settings, overlays);
+  const platform = await choosePlatform(settings, overlays);
   const app = createApp(settings, platform, logicOf(SCREENS));
   // The frame and its Logout entry are built once, before the first screen opens.
   const menu = new SideMenuCtrl(app, { covering: () => overlays.covering(), logout: createFrameLogout(app) });

@@ -1,0 +1,5 @@
+package velmoratech.app.zintarrickshaw;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

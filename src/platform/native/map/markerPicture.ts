@@ -1,0 +1,28 @@
+import type { Marker } from '@capacitor/google-maps';
+import { markerIconOf } from '../../web/map/markerIcon';
+
+/** A scheme at the start of an address ("https:", "data:"). */
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The picture part of a native marker for the picture at `icon`, drawn at the size and with
+ * the anchor the browser map uses (a pin hangs above its point, a car is centred on it).
+ *
+ * The native map loads a marker picture only from an https: address or from a file of the
+ * bundled web app, and draws no SVG. Any other picture (http:, data:, an SVG) gets the
+ * map's standard marker instead, still at its position with its title.
+ */
+export function markerPicture(icon: string): Pick<Marker, 'iconUrl' | 'iconSize' | 'iconAnchor'> {
+  const drawn = markerIconOf(icon);
+  if (!drawn) return {};
+  const address = drawn.iconUrl;
+  const scheme = SCHEME.exec(address)?.[0].toLowerCase();
+  if (scheme !== undefined && scheme !== 'https:') return {};
+  const file = (address.split(/[?#]/)[0] ?? '').toLowerCase();
+  if (file.endsWith('.svg')) return {};
+  const [width, height] = drawn.iconSize;
+  const [x, y] = drawn.iconAnchor;
+  // A bundled file is named from the web app's root, without "./" or "/" before it.
+  const iconUrl = scheme === undefined ? address.replace(/^(\.?\/)+/, '') : address;
+  return { iconUrl, iconSize: { width, height }, iconAnchor: { x, y } };
+}
