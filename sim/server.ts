@@ -17,6 +17,8 @@ import { journeyEndpoints } from './routes/journey';
 import { nearestDriverEndpoints } from './routes/nearestDriver';
 import { orderingEndpoints } from './routes/ordering';
 import { placeEndpoints } from './routes/places';
+import { recordsEndpoints } from './routes/records';
+import { registerImageHost } from './imageHost';
 import { seedDemoData } from './seed';
 import { registerApp } from './static';
 import { timingsFor, type Timings } from './timings';
@@ -38,6 +40,11 @@ export interface ServerOptions {
   /** Fill an empty store with the demo data (default true). */
   seed?: boolean;
   /**
+   * Give the demo passenger a ride and wallet history, one journey of it under way (default
+   * true). Tests of the other endpoints leave it out, so the passenger starts with no orders.
+   */
+  demoHistory?: boolean;
+  /**
    * The keys the map web services accept. By default they are the app's own `MapsServiceKey`
    * and `MapsScriptKey`, read from the config.json that is served (distDir's, else public/'s).
    */
@@ -56,6 +63,7 @@ export const ENDPOINT_GROUPS: readonly EndpointGroup[] = [
   placeEndpoints,
   nearestDriverEndpoints,
   fareEndpoints,
+  recordsEndpoints,
 ];
 
 declare module 'fastify' {
@@ -82,7 +90,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     push: new PushHub(db, now),
     print: options.print ?? (() => {}),
   };
-  if (options.seed ?? true) seedDemoData(db, now());
+  if (options.seed ?? true) seedDemoData(db, now(), { history: options.demoHistory ?? true });
 
   const journeys = new JourneyEngine(sim, options.fleetTimers ?? nodeTimers);
   journeys.resume();
@@ -119,6 +127,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerMapServices(app, options.mapKeys ?? mapKeysFromConfig(distDir));
   registerPushRoutes(app, sim.push, timings.pushKeepAliveMs);
   registerConsole(app, sim, journeys);
+  registerImageHost(app);
   registerApp(app, distDir);
   return app;
 }
