@@ -168,7 +168,10 @@ export const TABLES: string[] = [
     wallet_debit         REAL,     -- rupees paid from the wallet; the rest is paid in cash
     cancelled_by         TEXT CHECK (cancelled_by IN ('passenger', 'driver')),
     cancel_reason        TEXT,
-    rating_comment       TEXT
+    rating_comment       TEXT,
+    driven_path          TEXT,     -- JSON [[lat, lng], …]: where the driver really drove with the passenger, a point every few seconds
+    driving_s            REAL,     -- seconds of driving with the passenger, at the city speed
+    fleet_waits          INTEGER NOT NULL DEFAULT 0            -- 1: the fleet moves this journey on only when the console advances it
   )`,
   `CREATE INDEX IF NOT EXISTS orders_by_passenger ON orders (passenger_id, journey_status_id)`,
   // Every change of a wallet, newest last: the wallet history lists these.
@@ -251,6 +254,9 @@ const ADDED_COLUMNS: readonly { table: string; column: string; definition: strin
   { table: 'orders', column: 'cancelled_by', definition: "TEXT CHECK (cancelled_by IN ('passenger', 'driver'))" },
   { table: 'orders', column: 'cancel_reason', definition: 'TEXT' },
   { table: 'orders', column: 'rating_comment', definition: 'TEXT' },
+  { table: 'orders', column: 'driven_path', definition: 'TEXT' },
+  { table: 'orders', column: 'driving_s', definition: 'REAL' },
+  { table: 'orders', column: 'fleet_waits', definition: 'INTEGER NOT NULL DEFAULT 0' },
 ];
 
 function addMissingColumns(db: Db): void {

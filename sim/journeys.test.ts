@@ -202,7 +202,7 @@ describe('the engine across the life of the server', () => {
     const file = join(dir, 'store.db');
     try {
       // The first server takes the order and stops while its driver is on the way.
-      const first = buildServer({ db: file, fast: true, fleetTimers: new ManualTimers(), distDir: '/nonexistent' });
+      const first = buildServer({ db: file, fast: true, fleetTimers: new ManualTimers(), distDir: '/nonexistent', demoHistory: false });
       const res = await first.inject({
         method: 'POST',
         url: '/api/Order/OrdernowWithIMEI',
@@ -214,7 +214,7 @@ describe('the engine across the life of the server', () => {
       await first.close();
 
       const timers = new ManualTimers();
-      const second = buildServer({ db: file, fast: true, fleetTimers: timers, distDir: '/nonexistent' });
+      const second = buildServer({ db: file, fast: true, fleetTimers: timers, distDir: '/nonexistent', demoHistory: false });
       expect((await second.inject({ method: 'GET', url: '/sim/journeys.json' })).json()).toMatchObject([{ orderId, phase: 'toPickup' }]);
       timers.runAll();
       const order = second.sim.db.prepare('SELECT journey_status_id, driver_id FROM orders WHERE id = ?').get(orderId) as { journey_status_id: number; driver_id: number };

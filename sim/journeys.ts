@@ -26,6 +26,7 @@ import { promoById, promoDiscount, promoRefusal } from './promos';
 import type { PushNotification } from './push';
 import { tripFare } from './routes/fare';
 import { debitWallet } from './wallet';
+import { recordArrival, recordDriving, recordStretch } from './drivenPath';
 
 /** What the passenger's phone is told when the driver sets off with the passenger. */
 export const JOURNEY_STARTED_PUSH: PushNotification = {
@@ -56,6 +57,8 @@ interface Leg {
   path: Point[];
   durationMs: number;
   doneMs: number;
+  /** The leg's driving time at the city speed, which the journey's record counts (the drive itself may be shortened). */
+  routeS: number;
 }
 
 interface Journey {
@@ -241,6 +244,11 @@ export class JourneyEngine {
       if (this.journeys.has(order.id) || order.driver_id === null) continue;
       const journey: Journey = { orderId: order.id, driverId: order.driver_id, phase: 'accepting' };
       this.journeys.set(order.id, journey);
+      // A journey the console alone moves on waits where it stands.
+      if (order.fleet_waits === 1) {
+        journey.phase = phaseOf(order.journey_status_id);
+        continue;
+      }
       const driver = driverById(db, order.driver_id);
       const at = driver ? { lat: driver.lat, lng: driver.lng } : pickupOf(order);
       switch (order.journey_status_id) {
@@ -309,16 +317,18 @@ export class JourneyEngine {
   private drive(journey: Journey, phase: 'toPickup' | 'driving', from: Point, to: Point, maxMs: number): void {
     const route = roadRoute(from, to);
     journey.phase = phase;
-    journey.leg = { path: route.path, durationMs: Math.min(route.durationS * 1000, maxMs), doneMs: 0 };
+    journey.leg = { path: route.path, durationMs: Math.min(route.durationS * 1000, maxMs), doneMs: 0, routeS: route.durationS };
     this.wait(journey, this.sim.timings.driveStepMs, () => this.step(journey));
   }
 
   private step(journey: Journey): void {
     const leg = journey.leg;
     if (!leg) return;
+    const before = legFraction(leg);
     leg.doneMs += this.sim.timings.driveStepMs;
-    const fraction = leg.durationMs <= 0 ? 1 : Math.min(1, leg.doneMs / leg.durationMs);
+    const fraction = legFraction(leg);
     moveDriver(this.sim.db, journey.driverId, rounded(pointAlong(leg.path, fraction)));
+    if (journey.phase === 'driving') recordStretch(this.sim.db, journey.orderId, { path: leg.path, routeS: leg.routeS, from: before, to: fraction });
     if (fraction < 1) this.wait(journey, this.sim.timings.driveStepMs, () => this.step(journey));
     else if (journey.phase === 'toPickup') this.arrive(journey);
     else this.complete(journey);
@@ -345,6 +355,7 @@ export class JourneyEngine {
     db.transaction(() => {
       moveDriver(db, journey.driverId, pickup);
       markStarted(db, order.id, route.path, route.distanceM, this.sim.now());
+      recordDriving(db, order.id, [pickup], 0);
     })();
     this.notifyStart(order);
     this.drive(journey, 'driving', pickup, this.endOf(order), timings.journeyDriveMaxMs);
@@ -368,6 +379,10 @@ export class JourneyEngine {
     const end = pathOf(order)?.at(-1) ?? this.endOf(order);
     const now = this.sim.now();
     db.transaction(() => {
+      // Moved on by the console mid-drive, the driver covers the rest of the road at once.
+      const leg = journey.phase === 'driving' ? journey.leg : undefined;
+      if (leg) recordStretch(db, order.id, { path: leg.path, routeS: leg.routeS, from: legFraction(leg), to: 1 });
+      recordArrival(db, order.id, end);
       moveDriver(db, journey.driverId, end);
       const dropAddress = order.drop_address !== '' ? order.drop_address : addressAt(end);
       const { totalFare, promoDiscount } = fareOfJourney(db, order);
@@ -379,6 +394,18 @@ export class JourneyEngine {
     this.journeys.delete(journey.orderId);
     this.sim.print(`Order ${order.id}: journey complete, fare ${orderById(db, order.id)?.total_fare ?? 0} rupees`);
   }
+}
+
+function legFraction(leg: Leg): number {
+  return leg.durationMs <= 0 ? 1 : Math.min(1, leg.doneMs / leg.durationMs);
+}
+
+/** Where a journey waiting for the console stands, by its status. */
+function phaseOf(status: number | null): Phase {
+  if (status === null) return 'accepting';
+  if (status === JOURNEY.driverOnTheWay) return 'toPickup';
+  if (status === JOURNEY.driverArrived) return 'atPickup';
+  return 'driving';
 }
 
 function pickupOf(order: OrderRow): Point {

@@ -55,6 +55,9 @@ export interface OrderRow {
   cancelled_by: CancelledBy | null;
   cancel_reason: string | null;
   rating_comment: string | null;
+  driven_path: string | null;
+  driving_s: number | null;
+  fleet_waits: number;
 }
 
 /** How many of the passenger's journeys are under way (driver coming, waiting or driving). */

@@ -9,6 +9,7 @@ import { normalizePhone } from './phone';
 import { rememberRecentPlace } from './places';
 import { addPromo } from './promos';
 import { creditWallet } from './wallet';
+import { seedRideHistory } from './seedHistory';
 
 export type DemoRole = 'verified' | 'unverified' | 'blocked';
 
@@ -270,7 +271,7 @@ const isEmpty = (db: Db, table: string): boolean => db.prepare(`SELECT 1 FROM ${
  * Fills the empty parts of the store with the demo data; whatever a kept store (`--db FILE`)
  * already holds is left as it is, and a store kept from before the cities existed gains them.
  */
-export function seedDemoData(db: Db, now: number): void {
+export function seedDemoData(db: Db, now: number, options: { history?: boolean } = {}): void {
   db.transaction(() => {
     if (isEmpty(db, 'cities')) seedServiceArea(db);
     if (isEmpty(db, 'drivers')) seedFleet(db);
@@ -279,6 +280,7 @@ export function seedDemoData(db: Db, now: number): void {
     if (isEmpty(db, 'passengers')) {
       seedPassengers(db, now);
       seedRecentPlaces(db, now);
+      if (options.history ?? true) seedRideHistory(db, now, demoPassenger('verified').phone);
     }
   })();
 }

@@ -20,7 +20,9 @@ import { nearestDriverEndpoints } from './routes/nearestDriver';
 import { orderingEndpoints } from './routes/ordering';
 import { parcelEndpoints } from './routes/parcels';
 import { placeEndpoints } from './routes/places';
+import { recordsEndpoints } from './routes/records';
 import { scheduledEndpoints } from './routes/scheduled';
+import { registerImageHost } from './imageHost';
 import { seedDemoData } from './seed';
 import { registerApp } from './static';
 import { timingsFor, type Timings } from './timings';
@@ -42,6 +44,11 @@ export interface ServerOptions {
   /** Fill an empty store with the demo data (default true). */
   seed?: boolean;
   /**
+   * Give the demo passenger a ride and wallet history, one journey of it under way (default
+   * true). Tests of the other endpoints leave it out, so the passenger starts with no orders.
+   */
+  demoHistory?: boolean;
+  /**
    * The keys the map web services accept. By default they are the app's own `MapsServiceKey`
    * and `MapsScriptKey`, read from the config.json that is served (distDir's, else public/'s).
    */
@@ -61,6 +68,7 @@ export const ENDPOINT_GROUPS: readonly EndpointGroup[] = [
   nearestDriverEndpoints,
   fareEndpoints,
   scheduledEndpoints,
+  recordsEndpoints,
 ];
 
 declare module 'fastify' {
@@ -89,7 +97,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     devices: new DeviceWatch(),
     print: options.print ?? (() => {}),
   };
-  if (options.seed ?? true) seedDemoData(db, now());
+  if (options.seed ?? true) seedDemoData(db, now(), { history: options.demoHistory ?? true });
 
   const journeys = new JourneyEngine(sim, options.fleetTimers ?? nodeTimers);
   journeys.resume();
@@ -126,6 +134,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerMapServices(app, options.mapKeys ?? mapKeysFromConfig(distDir));
   registerPushRoutes(app, sim.push, timings.pushKeepAliveMs);
   registerConsole(app, sim, journeys);
+  registerImageHost(app);
   registerApp(app, distDir);
   return app;
 }

@@ -2,6 +2,7 @@ import { ACCOUNT_SCREENS } from './account/screens';
 import { JOURNEY_SCREENS } from './journey/screens';
 import { LOCATING_SCREENS } from './locating/screens';
 import { ORDERING_SCREENS } from './ordering/screens';
+import { RECORDS_SCREENS } from './records/screens';
 import type { ScreenRegistry } from './shell/screenRegistry';
 
 /**
@@ -13,4 +14,5 @@ export const SCREENS: ScreenRegistry = {
   ...LOCATING_SCREENS,
   ...ORDERING_SCREENS,
   ...JOURNEY_SCREENS,
+  ...RECORDS_SCREENS,
 };

@@ -25,7 +25,7 @@ export interface TestSim {
 export function testSim(options: ServerOptions = {}): TestSim {
   const clock = manualClock();
   const printed: string[] = [];
-  const app = buildServer({ db: ':memory:', fast: true, now: clock.now, print: (l) => printed.push(l), distDir: '/nonexistent', ...options });
+  const app = buildServer({ db: ':memory:', fast: true, now: clock.now, print: (l) => printed.push(l), distDir: '/nonexistent', demoHistory: false, ...options });
   return {
     app,
     clock,

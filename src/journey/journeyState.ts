@@ -39,6 +39,12 @@ export function setStartedJourneyMarker(booking: BookingContext, handle: TimerHa
   ownedBooking(booking).jugaar = handle;
 }
 
+/** Stops the started-journey marker of a journey reopened earlier, if it still runs. */
+export function stopStartedJourneyMarker({ booking, platform }: Timers): void {
+  platform.clock.clear(booking.jugaar);
+  ownedBooking(booking).jugaar = undefined;
+}
+
 /** The home map stops the started-journey marker and the rating display copy. */
 export function stopJourneyDisplayTimers({ booking, platform }: Timers): void {
   platform.clock.clear(booking.jugaar);

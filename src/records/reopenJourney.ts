@@ -1,0 +1,78 @@
+import { ArrivalMapCtrl } from '../journey/ArrivalMapCtrl';
+import { setResumedStatusText, setStartedJourneyMarker, stopStartedJourneyMarker } from '../journey/journeyState';
+import { setPickupPoint } from '../locating/pickupState';
+import { assignDriver } from '../ordering/assignedDriver';
+import { looseEq, toNumber } from '../services/loose';
+import { optionalText, text } from '../services/reply';
+import type { App } from '../shell/app';
+import { routePicture } from './routePicture';
+
+/** How often a reopened journey that has already started puts the tracking screen in its started state. */
+export const STARTED_MARKER_MS = 200;
+
+/** A row with a driver (present, not empty, not 0) is a journey still under way. */
+export function isUnderWay(row: Record<string, unknown>): boolean {
+  const driver = row['DriverId'];
+  return optionalText(driver) !== undefined && text(driver).trim() !== '' && !looseEq(driver, 0);
+}
+
+/**
+ * A journey under way, reopened from the ride list: its driver and order become the ones
+ * tracked, and the tracking screen opens. For a journey the driver has already started, a
+ * 200 ms timer keeps the tracking screen in its started state ("Cancel Order" hidden, no
+ * arrival time) until the home map stops it. A timer left by a journey reopened before is
+ * stopped in every case, so it never hides the cancel control of one not yet started.
+ */
+export function resumeJourney(app: App, row: Record<string, unknown>): void {
+  const { booking, session, platform, nav } = app;
+  assignDriver(booking, {
+    DriverId: row['DriverId'],
+    DriverName: row['DriverName'],
+    Car: row['VehicleModel'],
+    VehicleRegNumber: row['VehicleRegNumber'],
+    DriverImage: row['DriverImage'],
+    DriverPhone: row['DriverPhone'],
+  });
+  // The backend spells this one with a small first letter.
+  session.set('OrderID', optionalText(row['orderId']));
+  setResumedStatusText(booking, optionalText(row['JourneyStatus']));
+  const lat = toNumber(row['PickupLatitude']);
+  const lng = toNumber(row['PickupLongitude']);
+  if (Number.isFinite(lat) && Number.isFinite(lng)) setPickupPoint(booking, { lat, lng });
+
+  stopStartedJourneyMarker(app);
+  if (looseEq(row['IsStart'], 1)) {
+    setStartedJourneyMarker(
+      booking,
+      platform.clock.setInterval(() => {
+        if (nav.current !== 'app.TrackMap') return;
+        const tracking = nav.cached('app.TrackMap');
+        if (tracking instanceof ArrivalMapCtrl) tracking.enterStartedState();
+      }, STARTED_MARKER_MS),
+    );
+  }
+  nav.go('app.TrackMap');
+}
+
+/**
+ * A finished journey: its figures go to the route view's screen fields, with the route
+ * picture when its path can be drawn (a journey without one shows no picture, not the
+ * picture of the journey opened before).
+ */
+export function showFinishedJourney(app: App, row: Record<string, unknown>): void {
+  const { screen, maps, settings, nav } = app;
+  screen.Journeydate = text(row['DateTimeAccept']);
+  screen.JourneyPick = text(row['OrderPickupAddress']);
+  screen.JourneyDrop = text(row['OrderDropAddress']);
+  screen.JourneyFare = text(row['TotalFare']);
+  screen.paymode = text(row['PaymentMode']);
+  screen.discount = text(row['PromoDiscount']);
+  screen.category = text(row['VehicleCategoryName']);
+  screen.duration = text(row['JourneyDuration']);
+  screen.numbrplate = text(row['VehicleRegNumber']);
+  screen.distance = text(row['JourneyDistance']);
+  screen.tripID = text(row['OrderUniqueCode']);
+  screen.drivername = text(row['DriverName']);
+  screen.MapImg = routePicture(maps, settings.ImageHostBase, row['JourneyPath']);
+  nav.go('app.MapRoute');
+}
