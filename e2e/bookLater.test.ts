@@ -30,22 +30,14 @@ async function pickTime(page: Page, hour: string, minute: string): Promise<void>
   await expect(page.getByRole('button', { name: `${hour} : ${minute}`, exact: true })).toBeVisible();
 }
 
-type FrameRoot = HTMLElement & { __vue_app__?: { _props: { app: { nav: { go(s: string): void; isAvailable(s: string): boolean } } } } };
-
-/**
- * The list of bookings for later is the "Scheduled" tab of the passenger's rides (the side
- * menu's "Rides"). While this build offers no ride list, the test opens the tab through the
- * frame's own navigator.
- */
+/** The list of bookings for later is the "Scheduled" tab of the passenger's rides (the side menu's "Rides"). */
 async function openScheduledRides(page: Page): Promise<void> {
-  const rideListOffered = await page.evaluate(() => (document.getElementById('app') as FrameRoot | null)?.__vue_app__?._props.app.nav.isAvailable('app.laterbookng') ?? false);
-  if (rideListOffered) {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Rides', exact: true }).click();
-    await page.getByRole('tab', { name: 'Scheduled' }).click();
-  } else {
-    await page.evaluate(() => (document.getElementById('app') as FrameRoot | null)?.__vue_app__?._props.app.nav.go('app.scheduledRides'));
-  }
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Rides', exact: true }).click();
+  await page.getByRole('tab', { name: 'Scheduled' }).click();
+  await expect(page).toHaveURL(/#\/app\/savedroplocation$/);
+  // The ride list slides away: one tab list is left.
+  await expect(page.getByRole('tablist')).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'My Rides' })).toBeVisible();
 }
 

@@ -35,6 +35,12 @@ export function attachSuggestions(
   document.addEventListener('input', onInput, true);
   document.addEventListener('focusout', onFocusOut, true);
   document.addEventListener('keydown', onKeyDown, true);
+  // What the passenger typed before the list was ready still counts.
+  const early = document.getElementById(fieldId);
+  if (early instanceof HTMLInputElement && early.value !== '') {
+    list.follow(early);
+    session.typed(early.value);
+  }
 
   return {
     detach() {
