@@ -10,6 +10,8 @@ import { readCategoryReply, type CategoryReply } from './categoryReply';
 import { fieldValue } from '../services/fieldValue';
 import { setJourneyToRate, stopJourneyDisplayTimers } from '../journey/journeyState';
 import { takeDriverOfJourney } from '../ordering/assignedDriver';
+import { openDriverOfStartedOrder } from '../ordering/driverSearch';
+import { resumeOwedCancellation } from '../ordering/orderCancellation';
 import { forgetMatchedSavedPlace, setCategory, setCityBounds, setDeviceFix, setHomeMap, setPickupAddress, setPickupPoint, setSavedPlaceMatch, setSavedPlaces, setServiceArea } from './pickupState';
 import { applyAvailability, setServiceState } from './serviceOffer';
 import { createHomeMapUi, NO_SERVICE_LABEL } from './homeMapUi';
@@ -70,6 +72,8 @@ export class MapCtrl {
     app.platform.busy.hide();
     void this.startMap();
     app.platform.clock.setTimeout(() => void this.updateDevice(), DEVICE_UPDATE_DELAY_MS);
+    // An order given up while the link was down is still to be cancelled at the backend.
+    resumeOwedCancellation(app, (orderId) => void openDriverOfStartedOrder(app, orderId));
   }
 
   enter(): void {

@@ -16,7 +16,9 @@ export type SessionKey =
   | 'OrderID'
   | 'DriverID'
   | 'shareNum'
-  | 'walletstatus';
+  | 'walletstatus'
+  /** An order whose driver search gave up and whose cancellation the backend has not answered yet. */
+  | 'OrderToCancel';
 
 /** The keys that logout and a blocked passenger remove; every other key carries over. */
 export const PASSENGER_KEYS: readonly SessionKey[] = ['user_id', 'user', 'fname', 'lname'];
