@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { TimerHandle } from '../platform/ports';
-import { looseEq } from '../services/loose';
+import { isRecordId, isZeroFlag, looseEq } from '../services/loose';
 import { firstRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
 import { PASSENGER_KEYS, type SessionKey } from '../shell/state';
@@ -126,11 +126,12 @@ export class LoginCtrl {
       return;
     }
     const passenger = firstRecord(reply) ?? {};
-    const result = passenger['Result'];
+    // An accepted login that names no passenger cannot log anybody in: it is refused like an unknown result.
+    const result = looseEq(passenger['Result'], 1) && !isRecordId(passenger['PassengerId']) ? undefined : passenger['Result'];
     if (looseEq(result, 2)) {
       dialogs.alertPopup('You have been blocked by the administrator');
       busy.hide();
-    } else if (looseEq(result, 1) && looseEq(passenger['IsVerfied'], 0)) {
+    } else if (looseEq(result, 1) && isZeroFlag(passenger['IsVerfied'])) {
       busy.hide();
       this.app.session.set('p_id', optionalText(passenger['PassengerId']));
       await dialogs.alert('Please Verify Your Account');

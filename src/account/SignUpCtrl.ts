@@ -45,12 +45,18 @@ export class SignUpCtrl {
   }
 
   get canCreateAccount(): boolean {
-    return REQUIRED_FIELDS.every((field) => this.ui[field] !== '');
+    return REQUIRED_FIELDS.every((field) => !this.isEmpty(field));
   }
 
   /** Whether a required field (or the code) is to be shown in red. */
   isMissing(field: RequiredField | 'code'): boolean {
-    return this.ui.touched[field] && this.ui[field] === '';
+    return this.ui.touched[field] && this.isEmpty(field);
+  }
+
+  /** A name made only of blanks is no name; the other fields count as typed. */
+  private isEmpty(field: RequiredField | 'code'): boolean {
+    const value = this.ui[field];
+    return field === 'FirstName' || field === 'LastName' ? value.trim() === '' : value === '';
   }
 
   touch(field: RequiredField | 'code'): void {

@@ -383,6 +383,26 @@ describe('category reply', () => {
     expect(['user_id', 'user', 'fname', 'lname', 'phone'].filter((k) => t.store.get(k) !== undefined)).toEqual(kept);
   });
 
+  // Only 0 says "blocked" (or "outdated"); a flag left blank says nothing.
+  it.each([
+    { flag: 0, blocked: true },
+    { flag: '0', blocked: true },
+    { flag: ' 0 ', blocked: true },
+    { flag: '', blocked: false },
+    { flag: '   ', blocked: false },
+    { flag: false, blocked: false },
+    { flag: null, blocked: false },
+    { flag: undefined, blocked: false },
+    { flag: 1, blocked: false },
+  ])('a PassengerStatus of $flag: blocked $blocked', async ({ flag, blocked }) => {
+    const t = await pastMapStart(await openMap(world()));
+    t.backend.reply(CATEGORIES, [row({ PassengerStatus: flag, PassengerAppVersion: flag === 0 || flag === '0' || flag === ' 0 ' ? 1 : flag })]);
+    await rest(t, SPOT_A);
+    await t.flush();
+    expect(t.app.nav.current).toBe(blocked ? 'app.login' : 'app.map');
+    expect(t.store.get('user_id')).toBe(blocked ? undefined : '42');
+  });
+
   it('with an outdated app version goes to the update screen and keeps the earlier category', async () => {
     const t = await pastMapStart(await openMap(world()));
     const nearest = t.backend.requestsTo(NEAREST).length;
