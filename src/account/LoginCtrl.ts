@@ -3,6 +3,7 @@ import type { TimerHandle } from '../platform/ports';
 import { isRecordId, isZeroFlag, looseEq } from '../services/loose';
 import { firstRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
+import { SendGuard } from '../shell/sendGuard';
 import { PASSENGER_KEYS, type SessionKey } from '../shell/state';
 
 /** How long the resend control of the recovery-code screen stays disabled. */
@@ -53,6 +54,8 @@ export class LoginCtrl {
     disabletest: 0 as 0 | 1,
   });
   private readonly resendTimer: TimerHandle;
+  /** "Sign In" and Enter do nothing while a login is on its way. */
+  private readonly sending = new SendGuard();
 
   constructor(private readonly app: App) {
     app.menu.dragContent = false;
@@ -93,7 +96,11 @@ export class LoginCtrl {
     this.app.nav.go('app.forgotpassword');
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.sending.run(() => this.sendLogin());
+  }
+
+  private async sendLogin(): Promise<void> {
     const { dialogs, busy } = this.app.platform;
     const phone = this.phoneNumber;
     const password = this.ui.password;

@@ -3,6 +3,7 @@ import { firstBounds, firstFormattedAddress } from '../services/MapsWebClient';
 import { asList, asRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
 import { createScreenMap } from '../shell/createScreenMap';
+import { SendGuard } from '../shell/sendGuard';
 import type { StateName } from '../shell/routes';
 import { PASSENGER_KEYS } from '../shell/state';
 import { withoutFirstPakistan, withoutQuotes } from '../services/addressText';
@@ -65,6 +66,10 @@ export class MapCtrl {
   readonly ui = createHomeMapUi();
   private map: NativeMap | undefined;
   private disposed = false;
+  /** The booking buttons, the retry row and the delete question each run one at a time. */
+  private readonly bookingStart = new SendGuard();
+  private readonly retrying = new SendGuard();
+  private readonly deleting = new SendGuard();
 
   constructor(private readonly app: App) {
     this.ui.selectstr = 0;
@@ -104,17 +109,19 @@ export class MapCtrl {
   }
 
   bookRide(): Promise<void> {
-    return this.startBooking(RIDE);
+    return this.bookingStart.run(() => this.startBooking(RIDE));
   }
 
   bookParcel(): Promise<void> {
-    return this.startBooking(PARCEL);
+    return this.bookingStart.run(() => this.startBooking(PARCEL));
   }
 
   /** The "Poor internet connectivity" row: asks again about the first location fix. */
   retryCategories(): Promise<void> {
-    this.app.platform.busy.show();
-    return this.categoryCall('retry');
+    return this.retrying.run(() => {
+      this.app.platform.busy.show();
+      return this.categoryCall('retry');
+    });
   }
 
   /** A grey star saves the point; a gold one offers to delete the saved place it matches. */
@@ -126,7 +133,7 @@ export class MapCtrl {
     this.app.platform.dialogs.popup({
       title: DELETE_TITLE,
       text: DELETE_QUESTION,
-      buttons: [{ text: 'Yes', onTap: () => void this.deleteSavedPlace() }, { text: 'No' }],
+      buttons: [{ text: 'Yes', onTap: () => void this.deleting.run(() => this.deleteSavedPlace()) }, { text: 'No' }],
     });
   }
 

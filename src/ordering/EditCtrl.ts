@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { withoutQuotes } from '../services/addressText';
 import { looseEq, toNumber } from '../services/loose';
 import type { App } from '../shell/app';
+import { SendGuard } from '../shell/sendGuard';
 import { confirmPickupAddress } from '../locating/pickupState';
 import { choosePayment, clearOnBack, startRideBooking, type PaymentName } from './bookingDraft';
 import type { RequestScreenUi } from './driverSearch';
@@ -52,8 +53,14 @@ export class EditCtrl {
     /** The promo row's text: empty, the applied code, or "Promo Code" after a refusal. */
     promo: '',
     ShareNum: false,
+    /** True while the share-number choice is on its way; the box takes no tap meanwhile. */
+    sharing: false,
     disable: undefined as 0 | 1 | undefined,
   }) satisfies RequestScreenUi;
+  /** "Now" does nothing while its checks and order are under way. */
+  private readonly ordering = new SendGuard();
+  /** A promo code is checked one at a time. */
+  private readonly promoSending = new SendGuard();
 
   constructor(private readonly app: App) {
     startRideBooking(app.booking);
@@ -109,20 +116,31 @@ export class EditCtrl {
   }
 
   showPromoPopup(): void {
-    showPromoPopup(this.app, 1, (label) => {
-      this.ui.promo = label;
-    });
+    showPromoPopup(
+      this.app,
+      1,
+      (label) => {
+        this.ui.promo = label;
+      },
+      this.promoSending,
+    );
   }
 
-  shareNumber(on: boolean): Promise<void> {
+  async shareNumber(on: boolean): Promise<void> {
+    if (this.ui.sharing) return;
     this.ui.ShareNum = on;
-    return shareNumber(this.app, on, this.app.session.get('phone'));
+    this.ui.sharing = true;
+    try {
+      await shareNumber(this.app, on, this.app.session.get('phone'));
+    } finally {
+      this.ui.sharing = false;
+    }
   }
 
   /** "Now": the pickup text, the drop-off as shown, the driver note (none here) and a value nobody reads. */
   PickUpNow(pickup: string | undefined, dropAdress: string | undefined, note = '', _unused?: unknown): Promise<void> {
     if (this.ui.disable === 1) return Promise.resolve();
-    return requestRideNow(this.app, this.ui, pickup, dropAdress, note);
+    return this.ordering.run(() => requestRideNow(this.app, this.ui, pickup, dropAdress, note));
   }
 
   /** The button's own call: what this screen shows. */
