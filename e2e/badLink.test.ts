@@ -91,6 +91,8 @@ test('leaving tracking while its map waits for the device position still reaches
   await expect(page.getByRole('heading', { name: 'Hero Found' })).toBeVisible(POLL);
   await page.getByRole('button', { name: 'Track Ride' }).click();
   await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+  // The first status request has been answered (the back key waits while it runs).
+  await expect(page.locator('.zr-busy')).toBeHidden();
 
   // Back to the home map before the map is set up.
   await page.goBack();
