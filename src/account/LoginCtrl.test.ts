@@ -101,6 +101,14 @@ describe('login', () => {
     ['a bare record instead of a list', { Result: 1 }, 'Invalid Phone or Password'],
     ['a text', 'Server busy', 'Invalid Phone or Password'],
     ['a list of lists', [[1]], 'Invalid Phone or Password'],
+    // An accepted login without a valid passenger id logs nobody in.
+    ['Result 1 without PassengerId', [{ ...PASSENGER, PassengerId: undefined }], 'Invalid Phone or Password'],
+    ['Result 1 with a null PassengerId', [{ ...PASSENGER, PassengerId: null }], 'Invalid Phone or Password'],
+    ['Result 1 with a PassengerId that is no number', [{ ...PASSENGER, PassengerId: 'abc' }], 'Invalid Phone or Password'],
+    ['Result 1 with an empty PassengerId', [{ ...PASSENGER, PassengerId: '' }], 'Invalid Phone or Password'],
+    ['Result 1 with a PassengerId of 0', [{ ...PASSENGER, PassengerId: 0 }], 'Invalid Phone or Password'],
+    ['Result 1 with an object as PassengerId', [{ ...PASSENGER, PassengerId: { id: 42 } }], 'Invalid Phone or Password'],
+    ['Result 1, unverified, without PassengerId', [{ ...PASSENGER, IsVerfied: 0, PassengerId: undefined }], 'Invalid Phone or Password'],
   ])('on %s shows "%s", hides the busy indicator and stays', async (_case, reply, popup) => {
     const t = onLogin({ store: { imgData: 'old' } });
     t.backend.reply('Passenger/PassengerLoginV2', reply);
@@ -137,6 +145,13 @@ describe('login', () => {
     await signIn(t);
     expect(t.store.get('imgData')).toBe('data:image/jpeg;base64,AAAA');
     expect(t.store.get('user_id')).toBe('42');
+  });
+
+  it.each([[''], ['  '], [false], [null], [undefined]])('an IsVerfied of %j does not read as unverified: the passenger is logged in', async (flag) => {
+    const t = onLogin();
+    t.backend.reply('Passenger/PassengerLoginV2', [{ ...PASSENGER, IsVerfied: flag }]);
+    await signIn(t);
+    expect([t.app.nav.current, t.store.get('user_id'), t.store.get('p_id')]).toEqual(['app.map', '42', undefined]);
   });
 
   it('sends an unverified passenger to verification after the alert, keeping only p_id', async () => {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { TimerHandle } from '../platform/ports';
-import { looseEq } from '../services/loose';
+import { isRecordId, isZeroFlag, looseEq } from '../services/loose';
 import { firstRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
+import { SendGuard } from '../shell/sendGuard';
 import { PASSENGER_KEYS, type SessionKey } from '../shell/state';
 
 /** How long the resend control of the recovery-code screen stays disabled. */
@@ -53,6 +54,8 @@ export class LoginCtrl {
     disabletest: 0 as 0 | 1,
   });
   private readonly resendTimer: TimerHandle;
+  /** "Sign In" and Enter do nothing while a login is on its way. */
+  private readonly sending = new SendGuard();
 
   constructor(private readonly app: App) {
     app.menu.dragContent = false;
@@ -93,7 +96,11 @@ export class LoginCtrl {
     this.app.nav.go('app.forgotpassword');
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.sending.run(() => this.sendLogin());
+  }
+
+  private async sendLogin(): Promise<void> {
     const { dialogs, busy } = this.app.platform;
     const phone = this.phoneNumber;
     const password = this.ui.password;
@@ -126,11 +133,12 @@ export class LoginCtrl {
       return;
     }
     const passenger = firstRecord(reply) ?? {};
-    const result = passenger['Result'];
+    // An accepted login that names no passenger cannot log anybody in: it is refused like an unknown result.
+    const result = looseEq(passenger['Result'], 1) && !isRecordId(passenger['PassengerId']) ? undefined : passenger['Result'];
     if (looseEq(result, 2)) {
       dialogs.alertPopup('You have been blocked by the administrator');
       busy.hide();
-    } else if (looseEq(result, 1) && looseEq(passenger['IsVerfied'], 0)) {
+    } else if (looseEq(result, 1) && isZeroFlag(passenger['IsVerfied'])) {
       busy.hide();
       this.app.session.set('p_id', optionalText(passenger['PassengerId']));
       await dialogs.alert('Please Verify Your Account');

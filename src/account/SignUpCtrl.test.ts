@@ -58,9 +58,10 @@ describe('create account', () => {
     expect(t.ctrl.isMissing('FirstName')).toBe(false);
   });
 
-  it('refuses a missing required field with a popup and sends nothing', async () => {
+  it.each([[{ Password: '' }], [{ FirstName: '   ' }], [{ LastName: ' ' }]])('refuses a missing required field (%j) with a popup and sends nothing', async (missing) => {
     const t = onScreen('app.signup');
-    fill(t.ctrl, { Password: '' });
+    fill(t.ctrl, missing);
+    expect(t.ctrl.canCreateAccount).toBe(false);
     await run(t, t.ctrl.createAccount());
     expect(t.dialogs.texts('alertPopup')).toEqual(['Enter the required field']);
     expect(t.backend.requests).toEqual([]);
@@ -206,6 +207,18 @@ describe('verification', () => {
     expect([t.ctrl.ui.disabletest, t.app.screen.codeBadge]).toEqual([1, '0']);
     t.clock.tick(1000);
     expect(t.app.screen.codeBadge).toBe('');
+  });
+
+  it.each([
+    ['an HTML page', '<html>Server busy</html>'],
+    ['an empty body', ''],
+    ['plain text', 'OK'],
+  ])('a resend answered with %s is a success: no message', async (_case, body) => {
+    const t = onScreen('app.verify');
+    t.clock.tick(60000);
+    t.backend.replyRaw('VerifyPassengerAcount/ResondCode', { status: 200, body });
+    await run(t, t.ctrl.resendCode());
+    expect(t.dialogs.shown).toEqual([]);
   });
 
   it('alerts the network error when a resend fails, and still counts down', async () => {

@@ -3,6 +3,7 @@ import type { TimerHandle } from '../platform/ports';
 import { looseEq, toNumber } from '../services/loose';
 import { asList, asRecord, firstRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
+import { SendGuard } from '../shell/sendGuard';
 import { startCountdown } from './countdown';
 import { RESEND_DELAY_MS } from './LoginCtrl';
 
@@ -30,6 +31,8 @@ export class SignUpCtrl {
     disabletest: 0 as 0 | 1,
   });
   private resendTimer: TimerHandle;
+  /** "Create account", "Submit" and Enter do nothing while their request is on its way. */
+  private readonly sending = new SendGuard();
 
   constructor(private readonly app: App) {
     this.resendTimer = this.enableResendLater();
@@ -45,12 +48,18 @@ export class SignUpCtrl {
   }
 
   get canCreateAccount(): boolean {
-    return REQUIRED_FIELDS.every((field) => this.ui[field] !== '');
+    return REQUIRED_FIELDS.every((field) => !this.isEmpty(field));
   }
 
   /** Whether a required field (or the code) is to be shown in red. */
   isMissing(field: RequiredField | 'code'): boolean {
-    return this.ui.touched[field] && this.ui[field] === '';
+    return this.ui.touched[field] && this.isEmpty(field);
+  }
+
+  /** A name made only of blanks is no name; the other fields count as typed. */
+  private isEmpty(field: RequiredField | 'code'): boolean {
+    const value = this.ui[field];
+    return field === 'FirstName' || field === 'LastName' ? value.trim() === '' : value === '';
   }
 
   touch(field: RequiredField | 'code'): void {
@@ -61,7 +70,11 @@ export class SignUpCtrl {
     this.app.nav.go('app.login');
   }
 
-  async createAccount(): Promise<void> {
+  createAccount(): Promise<void> {
+    return this.sending.run(() => this.register());
+  }
+
+  private async register(): Promise<void> {
     const { dialogs, busy } = this.app.platform;
     const { FirstName, LastName, Password, phone, referral } = this.ui;
     const referred = referral !== '';
@@ -111,7 +124,11 @@ export class SignUpCtrl {
     }
   }
 
-  async submitCode(): Promise<void> {
+  submitCode(): Promise<void> {
+    return this.sending.run(() => this.verify());
+  }
+
+  private async verify(): Promise<void> {
     const { dialogs } = this.app.platform;
     const code = this.ui.code;
     if (code === '') {

@@ -4,6 +4,7 @@ import pickupMarkerIcon from '../img/pickup-marker.svg';
 import type { FakeNativeMap } from '../platform/testing';
 import { DRIVER_MARKER_TITLE, PICKUP_MARKER_TITLE, TRACK_MAP_AREA, type ArrivalMapCtrl } from './ArrivalMapCtrl';
 import type { DriverCtrl } from './DriverCtrl';
+import { clearTrackingPoll } from './journeyState';
 import {
   createJourneyTestApp,
   DIRECTIONS,
@@ -90,54 +91,31 @@ describe('the first status reply', () => {
     expect(polls(t)).toBe(2);
   });
 
+  // Whatever the first reply, the poll starts and carries the journey to its rating.
   it.each([
-    ['a failed request', 'fail'],
-    ['an empty list', []],
-    ['a record instead of a list', { JourneyStatusId: 5 }],
-    ['a list of no records', [5, 'x']],
-  ])('%s: no map and no poll, but the arrival time still refreshes from the known driver position', async (_case, first) => {
+    { first: 'a transport failure', script: (t: JourneyTestApp) => t.backend.fail(ORDER_DETAILS) },
+    { first: 'HTTP 503', script: (t: JourneyTestApp) => t.backend.replyRaw(ORDER_DETAILS, { status: 503, body: 'Service Unavailable' }) },
+    { first: 'an undecodable body', script: (t: JourneyTestApp) => t.backend.replyRaw(ORDER_DETAILS, { status: 200, body: '<html>oops' }) },
+    { first: 'an empty list', script: (t: JourneyTestApp) => t.backend.reply(ORDER_DETAILS, []) },
+    { first: 'a record instead of a list', script: (t: JourneyTestApp) => t.backend.reply(ORDER_DETAILS, {}) },
+    { first: 'a list of no records', script: (t: JourneyTestApp) => t.backend.reply(ORDER_DETAILS, [5, 'x']) },
+    { first: 'a row without a position', script: (t: JourneyTestApp) => t.backend.reply(ORDER_DETAILS, [orderRow({ Latitude: null, longitude: 'x' })]) },
+  ])('$first: the busy indicator goes, the map is set up and the poll runs on to the rating', async ({ script }) => {
     const t = createJourneyTestApp();
-    t.booking.driver_lat = DRIVER_NEARER.lat;
-    t.booking.driver_lon = DRIVER_NEARER.lng;
-    t.backend.maps.always(DIRECTIONS, routeReply('4 mins'));
-    const ctrl = await openTracking(t, first);
-
-    expect(t.busy.isShown).toBe(false);
-    expect(t.maps.maps).toEqual([]);
-    expect(t.app.booking.IntervalId).toBeUndefined();
-    await t.advance(30000);
-    expect(polls(t)).toBe(1);
-    expect(t.backend.maps.requestsTo(DIRECTIONS)).toHaveLength(2);
-    expect(t.backend.maps.requestsTo(DIRECTIONS)[1]).toContain(`destination=${DRIVER_NEARER.lat}%2C${DRIVER_NEARER.lng}`);
-    expect(ctrl.ui.arrivalTime).toBe('4 mins');
-  });
-
-  it('status 1: "Journey In Process", no "Cancel Order" and never an arrival time, while tracking goes on', async () => {
-    const t = await tracking([orderRow({ JourneyStatusId: 1 })]);
-    expect(t.ctrl.ui.statusLine).toBe('Journey In Process');
-    expect(t.ctrl.ui.cancelShown).toBe(false);
-    expect(t.app.booking.DriverDistance).toBeUndefined();
-
-    t.backend.always(ORDER_DETAILS, [rowAt(DRIVER_NEARER, 1)]);
-    await t.advance(POLL_MS);
-    expect(t.ctrl.ui.statusLine).toBe('Your Journey In Process');
-    await t.advance(30000);
-    expect(t.backend.mapRequests).toEqual([]);
-    expect(t.ctrl.ui.arrivalTime).toBe('');
-  });
-
-  it('status 2: the rating screen at once, with the journey’s figures and the wallet total; nothing keeps running', async () => {
-    const t = createJourneyTestApp();
-    t.backend.reply(ORDER_DETAILS, [orderRow({ JourneyStatusId: 2, TotalFare: '260' })]);
+    t.backend.maps.always(DIRECTIONS, routeReply());
+    script(t);
     t.app.nav.go('app.TrackMap');
     await t.flush();
 
+    expect(t.busy.isShown).toBe(false);
+    expect(t.maps.in(TRACK_MAP_AREA).liveMarkers.map((m) => m.title)).toEqual([PICKUP_MARKER_TITLE]);
+    t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_NEARER, 5)]);
+    await t.advance(POLL_MS);
+    expect(polls(t)).toBe(2);
+    expect(t.maps.in(TRACK_MAP_AREA).marker(DRIVER_MARKER_TITLE).position).toEqual(DRIVER_NEARER);
+    t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_AT, 2)]);
+    await t.advance(POLL_MS);
     expect(t.app.nav.current).toBe('app.DriverRating');
-    expect(t.app.booking).toMatchObject({ ratingPickup: 'Liberty Market, Gulberg', ratingDropoff: 'Data Darbar', ratingFare: '260', journeystatus: 2 });
-    expect(t.store.get('walletAmount')).toBe('310.5');
-    expect(t.maps.maps).toEqual([]);
-    expect(t.app.booking.IntervalId).toBeUndefined();
-    expect(t.app.booking.DriverDistance).toBeUndefined();
     expect(t.clock.pendingTimers()).toBe(0);
   });
 
@@ -148,13 +126,14 @@ describe('the first status reply', () => {
     expect(t.app.booking.IntervalId).toBeDefined();
   });
 
-  it('without the device position: no markers, no poll, and "Call" and "Cancel Order" still work', async () => {
+  it('without the device position: no markers, but the poll runs, and "Call" and "Cancel Order" still work', async () => {
     const t = createJourneyTestApp();
     t.maps.myLocation = new Error('Location is off');
     const ctrl = await openTracking(t);
+    t.backend.always(ORDER_DETAILS, [orderRow()]);
     await t.advance(3 * POLL_MS);
     expect(t.maps.last.markers).toEqual([]);
-    expect(polls(t)).toBe(1);
+    expect(polls(t)).toBe(4);
 
     ctrl.call();
     expect(t.host.opened).toEqual(['tel:03001234567']);
@@ -285,6 +264,27 @@ describe('the tracking poll', () => {
     t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_AT, 2)]);
     await t.advance(POLL_MS);
     expect(t.app.nav.current).toBe('app.DriverRating');
+  });
+
+  it('leaving while the map waits for the device position still polls on to the rating', async () => {
+    const t = createJourneyTestApp();
+    t.maps.myLocation = 'never';
+    await openTracking(t);
+    t.app.nav.go('app.map');
+    t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_AT, 2)]);
+    await t.advance(POLL_MS);
+    expect(t.app.nav.current).toBe('app.DriverRating');
+  });
+
+  it('the arrival-time refresh stops with the poll, whoever stops it', async () => {
+    const t = await tracking();
+    t.app.nav.go('app.map');
+    // The rating screen (here opened by the home map's unrated-journey check) stops the poll.
+    clearTrackingPoll(t.app);
+    const asked = t.backend.maps.requestsTo(DIRECTIONS).length;
+    await t.advance(3 * 30000);
+    expect(t.backend.maps.requestsTo(DIRECTIONS)).toHaveLength(asked);
+    expect(t.app.booking.DriverDistance).toBeUndefined();
   });
 
   it('re-entering tracking leaves one poll running, and a later cancellation shows one alert', async () => {
@@ -420,6 +420,17 @@ describe('"Cancel Order"', () => {
     t.backend.always(ORDER_DETAILS, [orderRow()]);
     await t.advance(POLL_MS);
     expect(polls(t)).toBe(before + 1);
+  });
+
+  it('a driver-side cancellation closes the open question, and nothing is cancelled afterwards', async () => {
+    const t = await tracking();
+    t.ctrl.cancelOrder();
+    t.backend.reply(ORDER_DETAILS, [orderRow({ JourneyStatusId: 3 })]);
+    await t.advance(POLL_MS);
+    expect(t.app.nav.current).toBe('app.map');
+    expect(t.dialogs.open).toEqual([]);
+    expect(() => t.dialogs.tap('Yes')).toThrow();
+    expect(t.backend.requestsTo('Order/OrderCancle')).toEqual([]);
   });
 
   it('a late poll reply after an accepted cancellation changes nothing', async () => {

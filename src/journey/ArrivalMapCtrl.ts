@@ -8,7 +8,17 @@ import type { App } from '../shell/app';
 import { choosePayment } from '../ordering/bookingDraft';
 import { fieldValue } from '../services/fieldValue';
 import { setDriverPosition } from '../locating/serviceOffer';
-import { setArrivalRefresh, setJourneyStatus, setJourneyToRate, setTrackingPoll, stopArrivalRefresh, stopTrackingPoll } from './journeyState';
+import {
+  claimTracking,
+  clearTrackingPoll,
+  ownsTracking,
+  setArrivalRefresh,
+  setJourneyStatus,
+  setJourneyToRate,
+  setTrackingPoll,
+  stopArrivalRefresh,
+  stopTrackingPoll,
+} from './journeyState';
 import { COUNTRY_CAMERA } from '../shell/country';
 import { createScreenMap } from '../shell/createScreenMap';
 import { telLink } from '../services/outsideAddress';
@@ -46,7 +56,9 @@ const IN_JOURNEY = 'injourney';
  * The poll and the arrival-time refresh keep their handles in the booking context and run on
  * when the passenger leaves the screen, so a journey that ends meanwhile still reaches the
  * rating screen; leaving releases only the map and the marker movement, which belong to
- * the screen.
+ * the screen. The poll starts once the first status request has settled, whatever it
+ * answered and whether or not a map ever comes: the markers simply wait for the map. The
+ * arrival-time refresh never outlives the poll.
  */
 export class ArrivalMapCtrl {
   readonly ui = reactive({
@@ -71,6 +83,8 @@ export class ArrivalMapCtrl {
   private firstArrivalTimer: TimerHandle | undefined;
   private readonly motions = new Set<MarkerMotion>();
   private disposed = false;
+  /** Set once the first status request has settled; from then on the refresh needs a running poll. */
+  private firstStatusTaken = false;
   /** Set on the started state and on status 6: no arrival time is asked for or shown after. */
   private arrivalTimeOff = false;
   /** The two once-flags of a visit: the journey end and the cancelled alert happen at most once. */
@@ -97,6 +111,7 @@ export class ArrivalMapCtrl {
     // At most one poll and one refresh run: an earlier visit's stop here and this one starts its own.
     stopTrackingPoll(this.app);
     stopArrivalRefresh(this.app);
+    claimTracking(booking, this);
 
     screen.DriverNams = booking.DriverNames;
     screen.plate = booking.carNumber;
@@ -186,35 +201,42 @@ export class ArrivalMapCtrl {
     return { OrderId: this.app.session.get('OrderID'), DriverId: optionalText(this.app.booking.DriverID) };
   }
 
+  /**
+   * A first reply that fails or cannot be read changes nothing on the screen, but tracking
+   * goes on all the same: the poll asks again 11 s later, so the journey's end is never
+   * missed. Cancelled, on the way and arrived wait for the first poll too.
+   */
   private async takeFirstStatus(): Promise<void> {
     const { backend, platform, booking } = this.app;
-    let reply: unknown;
+    let row: TrackingRow | undefined;
     try {
-      reply = await backend.post('PassengerJourney/GetDriverOrderDetails', this.statusFields());
+      row = readTrackingRow(await backend.post('PassengerJourney/GetDriverOrderDetails', this.statusFields()));
     } catch {
-      platform.busy.hide();
-      return;
+      row = undefined;
     }
     platform.busy.hide();
-    if (this.disposed) return;
-    const row = readTrackingRow(reply);
-    if (!row) return;
-    const driver = row.position;
-    if (driver) {
-      setDriverPosition(booking, driver);
-      this.driverFrom = this.driverTo = driver;
+    this.firstStatusTaken = true;
+    // A later visit to tracking has taken over, with its own first request and poll.
+    if (!ownsTracking(booking, this)) return;
+    const driver = row?.position;
+    if (row) {
+      if (driver) {
+        setDriverPosition(booking, driver);
+        this.driverFrom = this.driverTo = driver;
+      }
+      setJourneyStatus(booking, row.sentStatus);
+      if (row.status === JourneyStatus.InProcess) this.enterStartedState(STATUS_LINE.startedAtOpen);
+      if (row.status === JourneyStatus.Complete) {
+        // Already over: straight to the rating, with no map and no poll.
+        this.endJourney(row, true);
+        return;
+      }
     }
-    setJourneyStatus(booking, row.sentStatus);
-    if (row.status === JourneyStatus.InProcess) this.enterStartedState(STATUS_LINE.startedAtOpen);
-    if (row.status === JourneyStatus.Complete) {
-      // Already over: straight to the rating, with no map and no poll.
-      this.endJourney(row, true);
-      return;
-    }
-    // Cancelled, on the way and arrived wait for the first poll.
-    await this.setUpMap(driver);
+    this.startPoll();
+    if (!this.disposed) await this.setUpMap(driver);
   }
 
+  /** The map, the device's position and the markers; the poll does not wait for any of them. */
   private async setUpMap(driver: LatLng | undefined): Promise<void> {
     const { platform, booking } = this.app;
     const pickup = pointOf(booking.GetLat, booking.GetLong);
@@ -235,9 +257,10 @@ export class ArrivalMapCtrl {
     this.mapReady = true;
     if (driver) map.animateCamera({ target: driver, ...DRIVER_VIEW }).catch(() => undefined);
     if (pickup) map.addMarker({ position: pickup, icon: pickupMarkerIcon, title: PICKUP_MARKER_TITLE });
-    // A first reply without a position leaves the driver marker to the first poll that has one.
-    if (driver) this.addDriverMarker(driver);
-    this.startPoll();
+    // The driver as last reported, by the first reply or a poll that came while the map was
+    // being made; without a position yet, the first poll that has one places the marker.
+    const latest = this.driverTo ?? driver;
+    if (latest && !this.driverMarker) this.addDriverMarker(latest);
   }
 
   private addDriverMarker(position: LatLng): void {
@@ -246,7 +269,7 @@ export class ArrivalMapCtrl {
   }
 
   private startPoll(): void {
-    stopTrackingPoll(this.app);
+    clearTrackingPoll(this.app);
     this.pollHandle = this.app.platform.clock.setInterval(() => void this.poll(), TRACKING_POLL_MS);
     setTrackingPoll(this.app.booking, this.pollHandle);
   }
@@ -360,8 +383,9 @@ export class ArrivalMapCtrl {
     this.firstArrivalTimer = undefined;
   }
 
-  /** From the pickup to wherever the driver was last seen. */
+  /** From the pickup to wherever the driver was last seen; never while no poll runs. */
   private async refreshArrivalTime(withKey: boolean): Promise<void> {
+    if (this.firstStatusTaken && !this.tracking) this.stopArrivalTime();
     if (this.arrivalTimeOff) return;
     const { booking, maps } = this.app;
     const leg = await requestArrivalTime(maps, pointOf(booking.GetLat, booking.GetLong), pointOf(booking.driver_lat, booking.driver_lon), withKey);

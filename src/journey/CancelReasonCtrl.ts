@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { App } from '../shell/app';
+import { SendGuard } from '../shell/sendGuard';
 import { stopArrivalRefresh, stopTrackingPoll } from './journeyState';
 
 /** The option that asks for the reason in the passenger's own words. */
@@ -35,6 +36,9 @@ export class CancelReasonCtrl {
     /** The free-text screen's box, as typed. */
     text: '',
   });
+
+  /** "Submit" does nothing while the reason is on its way. */
+  private readonly sending = new SendGuard();
 
   constructor(private readonly app: App) {}
 
@@ -74,7 +78,11 @@ export class CancelReasonCtrl {
     return this.canSubmitText ? this.report(this.typedReason) : Promise.resolve();
   }
 
-  private async report(reason: string): Promise<void> {
+  private report(reason: string): Promise<void> {
+    return this.sending.run(() => this.sendReason(reason));
+  }
+
+  private async sendReason(reason: string): Promise<void> {
     const { backend, session, nav } = this.app;
     try {
       await backend.post('Passenger/CancelReason', {

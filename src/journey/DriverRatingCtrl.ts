@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { optionalText } from '../services/reply';
 import type { App } from '../shell/app';
+import { SendGuard } from '../shell/sendGuard';
 import { setDriveRating, setJourneyStatus, setRatingCopy, stopTrackingPoll } from './journeyState';
 
 /** How often the rating screen re-reads the journey figures it shows. */
@@ -19,6 +20,8 @@ const FAILED_ALERT = 'Poor internet connectivity. Unable to communicate with ser
  */
 export class DriverRatingCtrl {
   readonly ui = reactive({ stars: 0 });
+  /** "Done" does nothing while the rating is on its way. */
+  private readonly sending = new SendGuard();
 
   constructor(private readonly app: App) {
     const { clock } = app.platform;
@@ -49,12 +52,16 @@ export class DriverRatingCtrl {
   }
 
   /** "Done": fewer than five stars ask for a reason first. */
-  async done(): Promise<void> {
-    if (!this.canFinish) return;
+  done(): Promise<void> {
+    if (!this.canFinish) return Promise.resolve();
     if (this.ui.stars < FULL_STARS) {
       this.app.nav.go('app.LowRating');
-      return;
+      return Promise.resolve();
     }
+    return this.sending.run(() => this.sendFullStars());
+  }
+
+  private async sendFullStars(): Promise<void> {
     const { backend, session, nav, platform } = this.app;
     platform.busy.show();
     try {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { optionalText } from '../services/reply';
 import type { App } from '../shell/app';
+import { SendGuard } from '../shell/sendGuard';
 
 /** The reason that shows or hides the text box. */
 export const OTHER_FEEDBACK = 'Other';
@@ -38,6 +39,9 @@ export class LowRating {
     text: '',
   });
 
+  /** "SUBMIT" and Enter do nothing while the rating is on its way. */
+  private readonly sending = new SendGuard();
+
   constructor(private readonly app: App) {}
 
   /** The question follows the stars as they are at each opening. */
@@ -67,8 +71,12 @@ export class LowRating {
     this.app.nav.go('app.DriverRating');
   }
 
-  async submit(): Promise<void> {
-    if (!this.canSubmit) return;
+  submit(): Promise<void> {
+    if (!this.canSubmit) return Promise.resolve();
+    return this.sending.run(() => this.sendRating());
+  }
+
+  private async sendRating(): Promise<void> {
     const { backend, session, booking, nav, platform } = this.app;
     try {
       await backend.post('DriverRatings/RateDriver', {

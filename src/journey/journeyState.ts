@@ -15,10 +15,33 @@ export function setTrackingPoll(booking: BookingContext, handle: TimerHandle): v
   ownedBooking(booking).IntervalId = handle;
 }
 
-/** Stops whatever tracking poll runs. */
-export function stopTrackingPoll({ booking, platform }: Timers): void {
+/**
+ * Stops whatever tracking poll runs, and with it the arrival-time refresh: the driver's
+ * position that the refresh asks a route to comes from the poll, so it never runs alone.
+ */
+export function stopTrackingPoll(timers: Timers): void {
+  clearTrackingPoll(timers);
+  stopArrivalRefresh(timers);
+}
+
+/** Stops the tracking poll alone (a visit replacing it with its own keeps its refresh). */
+export function clearTrackingPoll({ booking, platform }: Timers): void {
   platform.clock.clear(booking.IntervalId);
   ownedBooking(booking).IntervalId = undefined;
+}
+
+/**
+ * The latest visit to the tracking screen, per run: only it may start the poll, so a first
+ * reply of an earlier visit that comes late never starts a second one.
+ */
+const trackingOwners = new WeakMap<BookingContext, object>();
+
+export function claimTracking(booking: BookingContext, visit: object): void {
+  trackingOwners.set(booking, visit);
+}
+
+export function ownsTracking(booking: BookingContext, visit: object): boolean {
+  return trackingOwners.get(booking) === visit;
 }
 
 export function setArrivalRefresh(booking: BookingContext, handle: TimerHandle): void {

@@ -5,7 +5,7 @@ import { createTestApp } from '../platform/testing';
 import { NoLogic } from '../shell/controller';
 import type { BookingContext } from '../shell/state';
 import about from './about.vue';
-import { DropViewCtrl } from './DropViewCtrl';
+import { DropViewCtrl, FARE_FAILED_ALERT } from './DropViewCtrl';
 
 const NEARBY = '/maps/api/place/search/json';
 const FARE = 'Passenger/EstimatedFare';
@@ -162,13 +162,14 @@ describe('fare estimate', () => {
     ['a reply without the highest figure', (t) => t.backend.reply(FARE, { estimatefare_from: 150 })],
     ['figures that are no numbers', (t) => t.backend.reply(FARE, { estimatefare_from: '', estimatefare_to: 'abc' })],
     ['a reply that is no record', (t) => t.backend.reply(FARE, [150, 220])],
-  ])('after %s the busy indicator goes, the fare stays and the passenger can choose again', async (_case, script) => {
+  ])('after %s the busy indicator goes, the earlier fare goes with a message, and the passenger can choose again', async (_case, script) => {
     const t = openSearch();
     await t.flush();
     script(t);
     await t.ctrl.choose(t.ctrl.ui.saved[0]!);
-    expect([t.busy.isShown, t.app.screen.fare, t.app.nav.current, t.app.booking.drop_addresss]).toEqual([false, '90 - 110', 'app.about', '12 "Mall" Road, Lahore']);
-    expect(t.dialogs.shown).toEqual([]);
+    // The earlier drop-off's fare is never left beside this one.
+    expect([t.busy.isShown, t.app.screen.fare, t.app.nav.current, t.app.booking.drop_addresss]).toEqual([false, null, 'app.about', '12 "Mall" Road, Lahore']);
+    expect(t.dialogs.texts()).toEqual([FARE_FAILED_ALERT]);
     t.backend.reply(FARE, { estimatefare_from: 150, estimatefare_to: 220 });
     await t.ctrl.choose(t.ctrl.ui.recent[0]!);
     expect([t.app.screen.fare, t.app.nav.current]).toEqual(['150 - 220', 'app.home']);

@@ -13,6 +13,7 @@ import { emptyPlaceLists, loadNearbyPlaces, loadRecentPlaces, loadSavedPlaces, p
 export const DROP_SEARCH_FIELD = 'drop-search';
 
 const NEARBY_FAILED_ALERT = 'Error not found';
+export const FARE_FAILED_ALERT = 'Sorry, the fare could not be estimated. Please try again.';
 
 /** A drop-off as a choice sets it: where it is and how the booking screens word it. */
 interface DropOff {
@@ -28,7 +29,8 @@ interface DropOff {
 /**
  * The drop-off search: each choice writes the drop-off into the booking, asks for the fare
  * estimate and, when it comes, returns to the booking screen the passenger came from. A
- * failed estimate keeps the passenger here to choose again.
+ * failed estimate keeps the passenger here to choose again; the fare of an earlier drop-off
+ * goes, so it is never shown or ordered beside this one.
  */
 export class DropViewCtrl {
   readonly ui = reactive(emptyPlaceLists());
@@ -86,8 +88,12 @@ export class DropViewCtrl {
     const fare = await this.estimateFare();
     if (choice !== this.choices) return;
     platform.busy.hide();
-    // Without an estimate the drop-off stays written and the passenger may choose again.
-    if (fare === undefined) return;
+    // Without an estimate the drop-off stays written, with no fare, and the passenger may choose again.
+    if (fare === undefined) {
+      screen.fare = null;
+      if (!this.disposed) await platform.dialogs.alert(FARE_FAILED_ALERT);
+      return;
+    }
     screen.fare = fare;
     if (!this.disposed) this.app.nav.go(this.bookingScreen());
   }

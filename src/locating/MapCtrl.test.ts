@@ -209,12 +209,9 @@ describe('map start', () => {
     expect(t.backend.mapRequests.filter((u) => u.includes(GEOCODE))).toHaveLength(0);
   });
 
-  it.each([
-    ['no location fix', (t: TestApp) => void (t.maps.myLocation = new Error('denied'))],
-    ['no map', (t: TestApp) => void (t.maps.failNextCreate = new Error('no map'))],
-  ])('with %s nothing more happens and the retry row stays', async (_, breakIt) => {
+  it('with no map nothing more happens and the retry row stays', async () => {
     const t = world();
-    breakIt(t);
+    t.maps.failNextCreate = new Error('no map');
     t.app.nav.go('app.map');
     await t.flush();
     await t.clock.tickAsync(5000);
@@ -222,6 +219,29 @@ describe('map start', () => {
     expect(t.maps.maps.every((m) => !m.hasCameraHandlers && m.cameraMoves.length === 0)).toBe(true);
     expect(t.app.screen.vehicles).toEqual([]);
     expect(t.dialogs.shown).toEqual([]);
+  });
+
+  it('with no location fix the map still sets a pickup, and the retry row asks for the location again', async () => {
+    const t = world();
+    t.maps.myLocation = new Error('denied');
+    const o = await openMap(t);
+    expect(paths(t)).not.toContain(CATEGORIES);
+    expect(o.ctrl.retryLabel).toBe('Location not found. Tap to try again');
+    // Dragging still sets the pickup and asks about it, with its coordinates.
+    await rest(o, SPOT_A);
+    expect(t.backend.last(CATEGORIES).values).toMatchObject({ Latitude: SPOT_A.lat, Longitude: SPOT_A.lng });
+    expect(t.app.booking.GetLat).toBe(SPOT_A.lat);
+    // The retry asks for the location; still none: it says so.
+    await o.ctrl.retryCategories();
+    expect(t.dialogs.texts('alert')).toEqual(['Your location could not be found. Please turn on location and try again.']);
+    expect(o.ctrl.retryLabel).toBe('Location not found. Tap to try again');
+    // Location back on: the map starts from the fix, with its handlers attached once.
+    o.map.myLocation = FIX;
+    await o.ctrl.retryCategories();
+    await t.flush();
+    expect(t.backend.last(CATEGORIES).values).toMatchObject({ Latitude: FIX.lat, Longitude: FIX.lng });
+    expect(o.ctrl.retryLabel).toBe('Poor internet connectivity');
+    expect(o.map.cameraMoves.at(-1)).toMatchObject({ target: FIX, zoom: 15 });
   });
 });
 
@@ -302,11 +322,10 @@ describe('category reply', () => {
       return o;
     },
     retry: async (t: TestApp, before: () => void) => {
-      // The map start found no fix (so sent nothing); the fix is known by now.
-      t.maps.myLocation = new Error('no fix yet');
+      // The map start's check was lost, so the retry row shows.
+      t.backend.fail(CATEGORIES);
       const o = await openMap(t);
-      t.booking.nextLat = FIX.lat;
-      t.booking.nextLong = FIX.lng;
+      await t.clock.tickAsync(5000);
       before();
       void o.ctrl.retryCategories();
       await t.flush();
@@ -383,6 +402,26 @@ describe('category reply', () => {
     expect(['user_id', 'user', 'fname', 'lname', 'phone'].filter((k) => t.store.get(k) !== undefined)).toEqual(kept);
   });
 
+  // Only 0 says "blocked" (or "outdated"); a flag left blank says nothing.
+  it.each([
+    { flag: 0, blocked: true },
+    { flag: '0', blocked: true },
+    { flag: ' 0 ', blocked: true },
+    { flag: '', blocked: false },
+    { flag: '   ', blocked: false },
+    { flag: false, blocked: false },
+    { flag: null, blocked: false },
+    { flag: undefined, blocked: false },
+    { flag: 1, blocked: false },
+  ])('a PassengerStatus of $flag: blocked $blocked', async ({ flag, blocked }) => {
+    const t = await pastMapStart(await openMap(world()));
+    t.backend.reply(CATEGORIES, [row({ PassengerStatus: flag, PassengerAppVersion: flag === 0 || flag === '0' || flag === ' 0 ' ? 1 : flag })]);
+    await rest(t, SPOT_A);
+    await t.flush();
+    expect(t.app.nav.current).toBe(blocked ? 'app.login' : 'app.map');
+    expect(t.store.get('user_id')).toBe(blocked ? undefined : '42');
+  });
+
   it('with an outdated app version goes to the update screen and keeps the earlier category', async () => {
     const t = await pastMapStart(await openMap(world()));
     const nearest = t.backend.requestsTo(NEAREST).length;
@@ -403,7 +442,7 @@ describe('category reply', () => {
     ['a record instead of a list', (t: TestApp) => void t.backend.reply(CATEGORIES, { Result: 1 })],
   ])('after %s the retry hides its busy indicator and says so; a rest changes nothing', async (_, breakIt) => {
     const t = world();
-    t.maps.myLocation = new Error('no fix');
+    t.backend.fail(CATEGORIES);
     const o = await openMap(t);
     breakIt(t);
     await o.ctrl.retryCategories();
@@ -541,16 +580,31 @@ describe('nearest driver', () => {
     expect([t.ctrl.ui.pin.text, t.app.booking.eta_duration, t.ctrl.ui.notpickup, t.app.booking.ServiceVar]).toEqual(['', undefined, 1, 0]);
   });
 
-  it.each([
-    ['fails', (t: TestApp) => void t.backend.fail(NEAREST), 'waiting'],
-    ['answers with HTML', (t: TestApp) => void t.backend.replyRaw(NEAREST, { status: 200, body: '<html>' }), 'waiting'],
-    ['answers with an empty list', (t: TestApp) => void t.backend.reply(NEAREST, []), 'plain'],
-  ])('when the call %s nothing else changes', async (_, breakIt, look) => {
+  it('an empty list changes nothing', async () => {
     const t = await openMap(world());
+    t.backend.reply(NEAREST, []);
+    await rest(t, SPOT_A);
+    expect(t.ctrl.ui.pin.look).toBe('plain');
+    expect([t.app.booking.ServiceVar, t.ctrl.ui.notpickup, t.dialogs.shown.length]).toEqual([0, 0, 0]);
+  });
+
+  // A failed call must neither leave the pin spinning nor let booking start from the earlier point's driver.
+  it.each([
+    ['fails', (t: TestApp) => void t.backend.fail(NEAREST)],
+    ['answers with HTML', (t: TestApp) => void t.backend.replyRaw(NEAREST, { status: 200, body: '<html>' })],
+    ['never answers', (t: TestApp) => void t.backend.hold(NEAREST, 2)],
+  ])('when the call %s the pin shows "N/A" after the time limit and the point has no driver', async (_, breakIt) => {
+    const t = await pastMapStart(await openMap(world()));
+    t.backend.reply(NEAREST, [DRIVER]).reply(NEAREST, [DRIVER]);
+    await rest(t, SPOT_B);
+    await t.clock.tickAsync(2500);
+    expect([t.app.booking.ServiceVar, t.app.booking.eta_duration]).toEqual([0, '5 mins']);
     breakIt(t);
     await rest(t, SPOT_A);
-    expect(t.ctrl.ui.pin.look).toBe(look);
-    expect([t.app.booking.ServiceVar, t.ctrl.ui.notpickup, t.dialogs.shown.length]).toEqual([0, 0, 0]);
+    await t.clock.tickAsync(t.settings.RequestTimeoutMs + 2000);
+    await t.flush();
+    expect(t.ctrl.ui.pin).toEqual({ look: 'plain', text: 'N/A' });
+    expect([t.app.booking.ServiceVar, t.app.booking.eta_duration, t.app.booking.driver_lat, t.ctrl.ui.notpickup, t.dialogs.shown.length]).toEqual([2, undefined, undefined, 0, 0]);
   });
 
   it('lets the replies of an earlier rest that come last decide the label and the pin', async () => {

@@ -4,6 +4,7 @@ import { asList, asRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
 import { COUNTRY_CAMERA } from '../shell/country';
 import { createScreenMap } from '../shell/createScreenMap';
+import { SendGuard } from '../shell/sendGuard';
 import type { StateName } from '../shell/routes';
 import { PASSENGER_KEYS } from '../shell/state';
 import { withoutFirstPakistan, withoutQuotes } from '../services/addressText';
@@ -11,6 +12,8 @@ import { readCategoryReply, type CategoryReply } from './categoryReply';
 import { fieldValue } from '../services/fieldValue';
 import { setJourneyToRate, stopJourneyDisplayTimers } from '../journey/journeyState';
 import { takeDriverOfJourney } from '../ordering/assignedDriver';
+import { openDriverOfStartedOrder } from '../ordering/driverSearch';
+import { resumeOwedCancellation } from '../ordering/orderCancellation';
 import { forgetMatchedSavedPlace, setCategory, setCityBounds, setDeviceFix, setHomeMap, setPickupAddress, setPickupPoint, setSavedPlaceMatch, setSavedPlaces, setServiceArea } from './pickupState';
 import { applyAvailability, setServiceState } from './serviceOffer';
 import { createHomeMapUi, NO_SERVICE_LABEL } from './homeMapUi';
@@ -33,6 +36,10 @@ const ARRIVAL_VIEW = { tilt: 20, zoom: 15, bearing: 25, duration: 300 } as const
 const BLOCKED_ALERT = 'You have been blocked by the administrator. Please contact our helpline for further information : ';
 const RETRY_FAILED_ALERT = 'Please check your internet connectivity. No working Internet found at the moment';
 const GEOCODE_FAILED_ALERT = 'No internet connectivity found';
+const NO_FIX_ALERT = 'Your location could not be found. Please turn on location and try again.';
+/** The retry row's text: a failed service check, or a location not found. */
+export const NO_CONNECTION_LABEL = 'Poor internet connectivity';
+export const NO_LOCATION_LABEL = 'Location not found. Tap to try again';
 const DELETE_TITLE = 'Confirmation';
 const DELETE_QUESTION = 'Are you sure you want to delete saved location?';
 
@@ -63,6 +70,11 @@ export class MapCtrl {
   readonly ui = createHomeMapUi();
   private map: NativeMap | undefined;
   private disposed = false;
+  /** The booking buttons, the retry row and the delete question each run one at a time. */
+  private readonly bookingStart = new SendGuard();
+  private readonly retrying = new SendGuard();
+  private readonly deleting = new SendGuard();
+  private handlersAttached = false;
 
   constructor(private readonly app: App) {
     this.ui.selectstr = 0;
@@ -70,6 +82,8 @@ export class MapCtrl {
     app.platform.busy.hide();
     void this.startMap();
     app.platform.clock.setTimeout(() => void this.updateDevice(), DEVICE_UPDATE_DELAY_MS);
+    // An order given up while the link was down is still to be cancelled at the backend.
+    resumeOwedCancellation(app, (orderId) => void openDriverOfStartedOrder(app, orderId));
   }
 
   enter(): void {
@@ -100,17 +114,27 @@ export class MapCtrl {
   }
 
   bookRide(): Promise<void> {
-    return this.startBooking(RIDE);
+    return this.bookingStart.run(() => this.startBooking(RIDE));
   }
 
   bookParcel(): Promise<void> {
-    return this.startBooking(PARCEL);
+    return this.bookingStart.run(() => this.startBooking(PARCEL));
   }
 
-  /** The "Poor internet connectivity" row: asks again about the first location fix. */
+  get retryLabel(): string {
+    return this.ui.noFix ? NO_LOCATION_LABEL : NO_CONNECTION_LABEL;
+  }
+
+  /**
+   * The retry row: without a location fix it asks for the location again (and, once found,
+   * the map starts from it); otherwise it asks again about the first location fix.
+   */
   retryCategories(): Promise<void> {
-    this.app.platform.busy.show();
-    return this.categoryCall('retry');
+    return this.retrying.run(() => {
+      if (this.ui.noFix) return this.locateAgain();
+      this.app.platform.busy.show();
+      return this.categoryCall('retry');
+    });
   }
 
   /** A grey star saves the point; a gold one offers to delete the saved place it matches. */
@@ -122,7 +146,7 @@ export class MapCtrl {
     this.app.platform.dialogs.popup({
       title: DELETE_TITLE,
       text: DELETE_QUESTION,
-      buttons: [{ text: 'Yes', onTap: () => void this.deleteSavedPlace() }, { text: 'No' }],
+      buttons: [{ text: 'Yes', onTap: () => void this.deleting.run(() => this.deleteSavedPlace()) }, { text: 'No' }],
     });
   }
 
@@ -163,8 +187,9 @@ export class MapCtrl {
   }
 
   /**
-   * Creates the map and flies to the device. Without a location fix the screen stays as it
-   * is, with no camera handlers and no service-area check; only the retry row is left.
+   * Creates the map and flies to the device. Without a location fix the camera handlers are
+   * attached all the same, so moving the map, the search and saved places still set a
+   * pickup, and the retry row asks for the location again.
    */
   private async startMap(): Promise<void> {
     const { platform, booking } = this.app;
@@ -178,8 +203,33 @@ export class MapCtrl {
     try {
       fix = await map.getMyLocation();
     } catch {
+      this.ui.noFix = true;
+      this.attachCameraHandlers(map);
       return;
     }
+    await this.flyToFix(map, fix);
+  }
+
+  private async locateAgain(): Promise<void> {
+    const { map } = this;
+    if (!map) return;
+    const { busy, dialogs } = this.app.platform;
+    busy.show();
+    let fix: LatLng;
+    try {
+      fix = await map.getMyLocation();
+    } catch {
+      busy.hide();
+      await dialogs.alert(NO_FIX_ALERT);
+      return;
+    }
+    busy.hide();
+    this.ui.noFix = false;
+    await this.flyToFix(map, fix);
+  }
+
+  private async flyToFix(map: NativeMap, fix: LatLng): Promise<void> {
+    const { booking } = this.app;
     setDeviceFix(booking, fix);
     void this.categoryCall('mapStart');
     map.setMyLocationEnabled(true);
@@ -190,6 +240,12 @@ export class MapCtrl {
     }
     // Attached only now, for the life of the map: whether the rest that ended the flight
     // reaches them is up to the map; the first rest they hear fills the pickup point.
+    this.attachCameraHandlers(map);
+  }
+
+  private attachCameraHandlers(map: NativeMap): void {
+    if (this.handlersAttached) return;
+    this.handlersAttached = true;
     map.onCameraMoveStart(() => this.cameraMoveStarted());
     map.onCameraMoveEnd((target) => this.cameraRested(target));
   }

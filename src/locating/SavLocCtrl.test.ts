@@ -55,8 +55,9 @@ describe('SavLocCtrl picture', () => {
 });
 
 describe('Save my location', () => {
-  it('asks for a name before sending anything', async () => {
+  it.each([[''], ['   ']])('asks for a name before sending anything (name %j)', async (name) => {
     const t = openSave();
+    t.ctrl.ui.name = name;
     await t.ctrl.saveLocation();
     expect(t.dialogs.texts('alert')).toEqual(['Please enter the name of the location']);
     expect(t.backend.requests).toEqual([]);

@@ -35,7 +35,8 @@ export class SavLocCtrl {
   async saveLocation(): Promise<void> {
     const { backend, booking, session, platform, nav } = this.app;
     if (this.ui.saving) return;
-    if (this.ui.name === '') {
+    // A name made only of blanks is no name.
+    if (this.ui.name.trim() === '') {
       await platform.dialogs.alert(NAME_MISSING_ALERT);
       return;
     }

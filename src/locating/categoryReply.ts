@@ -1,4 +1,4 @@
-import { looseEq } from '../services/loose';
+import { isZeroFlag } from '../services/loose';
 import { asList, optionalText } from '../services/reply';
 
 /** What the service-area reply says about the point it was asked for. */
@@ -29,8 +29,9 @@ export function readCategoryReply(reply: unknown): CategoryReply {
     rows,
     cityName: optionalText(first.CityName) ?? null,
     cityId: first.CityId,
-    blocked: looseEq(first.PassengerStatus, 0),
-    mustUpdate: looseEq(first.PassengerAppVersion, 0),
+    // Only 0 itself says so; a blank flag says nothing.
+    blocked: isZeroFlag(first.PassengerStatus),
+    mustUpdate: isZeroFlag(first.PassengerAppVersion),
     categoryId: first.VehicleCategoryId,
   };
 }

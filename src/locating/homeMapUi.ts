@@ -14,13 +14,15 @@ export interface HomeMapUi {
   pickupLabel: string;
   /** The bottom panel folds away while the map moves and opens again when it rests. */
   panelOpen: boolean;
+  /** True while the device's location is not known: the retry row then asks for it again. */
+  noFix: boolean;
 }
 
 /** The pickup label when nobody can be sent to the point under the pin. */
 export const NO_SERVICE_LABEL = "Sorry! Can't pick you up";
 
 export function createHomeMapUi(): HomeMapUi {
-  return reactive<HomeMapUi>({ selectstr: 0, notpickup: 0, pin: { text: '', look: 'plain' }, pickupLabel: '', panelOpen: true });
+  return reactive<HomeMapUi>({ selectstr: 0, notpickup: 0, pin: { text: '', look: 'plain' }, pickupLabel: '', panelOpen: true, noFix: false });
 }
 
 /** Takes away the no-service look (a waiting look stays: a newer request is still out). */

@@ -40,9 +40,14 @@ export interface MaybePoint {
   lng: number | undefined;
 }
 
+/** The last nearest-driver request each home map sent, so only its failure speaks for the pin. */
+const latestRequest = new WeakMap<HomeMapUi, number>();
+
 /**
  * Asks for the nearest driver of the present category and city at `point` and shows the
- * answer in the pin. Several of these can be out at once (each camera rest sends one at
+ * answer in the pin. When the latest request fails (at the latest after the request time
+ * limit) the pin stops waiting and shows "N/A", and the point counts as one without a free
+ * driver, so booking never starts from an earlier point's driver. Several of these can be out at once (each camera rest sends one at
  * once and one two seconds after its category reply); no reply is dropped, so the last
  * one handled decides the pin, `ServiceVar` and `notpickup`.
  */
@@ -52,6 +57,8 @@ export async function requestNearestDriver(app: App, ui: HomeMapUi, point: Maybe
     ui.pin.look = 'waiting';
     ui.pin.text = '';
   }
+  const serial = (latestRequest.get(ui) ?? 0) + 1;
+  latestRequest.set(ui, serial);
   let reply: unknown;
   try {
     reply = await app.backend.post('GetNearestDriver/GetNearestDrivers', {
@@ -62,7 +69,7 @@ export async function requestNearestDriver(app: App, ui: HomeMapUi, point: Maybe
       CityId: booking.CityID,
     });
   } catch {
-    // Nothing is shown; a waiting pin keeps waiting and the previous figures stay.
+    if (latestRequest.get(ui) === serial) showNoDriverKnown(app, ui);
     return;
   }
   if (ui.pin.look === 'waiting') ui.pin.look = 'plain';
@@ -90,6 +97,18 @@ export async function requestNearestDriver(app: App, ui: HomeMapUi, point: Maybe
       await showTravelTime(app, ui);
       return;
   }
+}
+
+/** No answer about drivers at this point: no driver, unless the point has no service at all. */
+function showNoDriverKnown(app: App, ui: HomeMapUi): void {
+  if (ui.pin.look === 'noService') return;
+  const { booking } = app;
+  ui.pin.look = 'plain';
+  ui.pin.text = 'N/A';
+  setServiceState(booking, 2);
+  setDriverPosition(booking, undefined);
+  setTravelTime(booking, undefined);
+  ui.notpickup = 0;
 }
 
 /**

@@ -12,7 +12,11 @@ describe('matchSavedPlace', () => {
   it.each([
     ['the exact address, last row winning', PLACES, 'Mall Road, Lahore', { index: 2, id: '3', name: 'Gym' }],
     ['a single match', PLACES, 'Gulberg III, Lahore', { index: 1, id: 2, name: 'Office' }],
-    ['an address one blank longer', PLACES, 'Mall Road, Lahore ', undefined],
+    ['an address one blank longer', PLACES, 'Mall Road, Lahore ', { index: 2, id: '3', name: 'Gym' }],
+    // A place saved after a booking start keeps the booking start's country name and loses its quotes.
+    ['a place saved with ", Pakistan"', [place(7, 'Shop', 'Mall Road, Lahore, Pakistan')], 'Mall Road, Lahore', { index: 0, id: 7, name: 'Shop' }],
+    ['a pin address with quotes', [place(8, 'Cafe', 'Bilals Chowk, Lahore, Pakistan')], "Bilal's Chowk, Lahore", { index: 0, id: 8, name: 'Cafe' }],
+    ['another street', [place(9, 'Far', 'Mall Road, Karachi, Pakistan')], 'Mall Road, Lahore', undefined],
     ['an address in other capitals', PLACES, 'mall road, lahore', undefined],
     ['no address yet, against a row without one', [place(4, 'Blank', undefined)], undefined, undefined],
     ['a number stored as the address', [place(5, 'Odd', 42)], '42', undefined],

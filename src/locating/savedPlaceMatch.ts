@@ -1,4 +1,5 @@
 import { fieldValue } from '../services/fieldValue';
+import { comparableAddress } from '../services/addressText';
 import { text } from '../services/reply';
 import type { FieldValue, SavedPlace } from '../shell/state';
 
@@ -12,15 +13,17 @@ export interface SavedPlaceMatch {
 }
 
 /**
- * The saved place whose stored address is exactly the pickup address, character for
- * character; when several are, the last one in the list. Places are recognised by address
- * only, so a place saved under a differently worded address never lights the star.
+ * The saved place whose stored address is the pickup address, both compared in one normal
+ * form (no ", Pakistan", no quotes); when several are, the last one in the list. Places are
+ * recognised by address only, so a place saved under a differently worded address never
+ * lights the star.
  */
 export function matchSavedPlace(places: readonly SavedPlace[], address: string | undefined): SavedPlaceMatch | undefined {
   if (address === undefined) return undefined;
+  const pickup = comparableAddress(address);
   let match: SavedPlaceMatch | undefined;
   places.forEach((place, index) => {
-    if (typeof place.LocationAddress === 'string' && place.LocationAddress === address) {
+    if (typeof place.LocationAddress === 'string' && comparableAddress(place.LocationAddress) === pickup) {
       match = { index, id: place.PassengerSaveLocationId, name: text(place.LocationName) };
     }
   });

@@ -7,6 +7,7 @@ import { choosePayment, clearOnBack, type PaymentName } from './bookingDraft';
 import type { RequestScreenUi } from './driverSearch';
 import { PROMO_LABEL, showPromoPopup, type RideTypeId } from './promoCode';
 import { shareNumber } from './shareNumber';
+import { SendGuard } from '../shell/sendGuard';
 
 /** The booking rows show at most this many characters of an address. */
 export const ADDRESS_SHOWN_CHARS = 35;
@@ -43,6 +44,8 @@ export interface BookingScreenUi extends RequestScreenUi {
   /** The promo row's text: empty, the applied code, or "Promo Code" after a refusal. */
   promo: string;
   ShareNum: boolean;
+  /** True while the share-number choice is on its way; the box takes no tap meanwhile. */
+  sharing: boolean;
 }
 
 /**
@@ -55,8 +58,13 @@ export abstract class BookingScreen {
     test: undefined as string | undefined,
     promo: '',
     ShareNum: false,
+    sharing: false,
     disable: undefined as 0 | 1 | undefined,
   });
+  /** "Now" does nothing while its checks and order are under way. */
+  protected readonly ordering = new SendGuard();
+  /** A promo code is checked one at a time. */
+  private readonly promoSending = new SendGuard();
 
   protected constructor(
     protected readonly app: App,
@@ -119,13 +127,24 @@ export abstract class BookingScreen {
   }
 
   showPromoPopup(): void {
-    showPromoPopup(this.app, this.rideTypeId, (label) => {
-      this.ui.promo = label;
-    });
+    showPromoPopup(
+      this.app,
+      this.rideTypeId,
+      (label) => {
+        this.ui.promo = label;
+      },
+      this.promoSending,
+    );
   }
 
-  shareNumber(on: boolean): Promise<void> {
+  async shareNumber(on: boolean): Promise<void> {
+    if (this.ui.sharing) return;
     this.ui.ShareNum = on;
-    return shareNumber(this.app, on, this.app.session.get('phone'));
+    this.ui.sharing = true;
+    try {
+      await shareNumber(this.app, on, this.app.session.get('phone'));
+    } finally {
+      this.ui.sharing = false;
+    }
   }
 }

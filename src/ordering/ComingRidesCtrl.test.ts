@@ -97,11 +97,11 @@ describe('cancelling a scheduled ride', () => {
     expect([t.ctrl.ui.rides, t.dialogs.texts('alert')]).toMatchObject([{ length: 3 }, alerts]);
   });
 
-  it('a "Yes" after the screen was left sends nothing', async () => {
+  it('leaving the screen closes its cancel question, and nothing is sent', async () => {
     const t = await loaded();
     t.ctrl.askCancel(t.ctrl.ui.rides![0]!);
     t.app.nav.go('app.map');
-    t.dialogs.tap('Yes');
+    expect(() => t.dialogs.tap('Yes')).toThrow(/No open dialog/);
     await t.flush();
     expect(t.backend.requestsTo(CANCEL)).toHaveLength(0);
   });

@@ -24,7 +24,7 @@ export class EditCtrl extends BookingScreen {
   /** "Now": the pickup text, the drop-off as shown, the driver note (none here) and a value nobody reads. */
   PickUpNow(pickup: string | undefined, dropAdress: string | undefined, note = '', _unused?: unknown): Promise<void> {
     if (this.ui.disable === 1) return Promise.resolve();
-    return requestRideNow(this.app, this.ui, pickup, dropAdress, note);
+    return this.ordering.run(() => requestRideNow(this.app, this.ui, pickup, dropAdress, note));
   }
 
   /** The button's own call: what this screen shows. */

@@ -137,8 +137,12 @@ export class ParcelController extends BookingScreen {
    * "Now": the checks run in this order and the first that applies ends the tap. Unlike a
    * ride, a parcel needs a drop-off, and a stored passenger id of 0 is not looked at.
    */
-  async ParcelNow(): Promise<void> {
-    if (this.ui.disable === 1) return;
+  ParcelNow(): Promise<void> {
+    if (this.ui.disable === 1) return Promise.resolve();
+    return this.ordering.run(() => this.checkAndSendParcel());
+  }
+
+  private async checkAndSendParcel(): Promise<void> {
     const { booking, platform, screen } = this.app;
     const pickup = this.ui.test;
     const dropAdress = screen.dropAdress;

@@ -4,6 +4,7 @@ import type { ControllerRegistry } from '../shell/app';
 import { NoLogic } from '../shell/controller';
 import { EditCtrl } from './EditCtrl';
 import { GIVE_UP_ALERT } from './driverSearch';
+import { resumeOwedCancellation } from './orderCancellation';
 
 const SCREENS: ControllerRegistry = {
   'app.map': () => new NoLogic(),
@@ -13,6 +14,7 @@ const SCREENS: ControllerRegistry = {
 
 const ORDER = 'Order/OrdernowWithIMEI';
 const POLL = 'PassengerJobListener/PassengerJobListener';
+const CANCEL = 'Order/OrderCancle';
 const NA = { message: 'NA' };
 const ACCEPTED = {
   message: 'Accepted',
@@ -118,7 +120,7 @@ describe('the driver search', () => {
 
   it('eleven "NA" give up at 33 seconds, stop the timer before the alert and turn ready after OK', async () => {
     const t = await searching({ autoDismiss: false });
-    t.backend.always(POLL, NA);
+    t.backend.always(POLL, NA).reply(CANCEL, [{ status: 'cancelled' }]);
     await t.clock.tickAsync(32999);
     expect(t.dialogs.shown).toEqual([]);
     await t.clock.tickAsync(1);
@@ -128,11 +130,28 @@ describe('the driver search', () => {
     t.dialogs.dismiss();
     await t.flush();
     expectGivenUp(t);
-    // Nothing is sent about the unserved order, and the last order's id stays stored.
+    // The unserved order was cancelled before the message, and the last order's id stays stored.
     await t.clock.tickAsync(30000);
-    expect(t.backend.requests.map((r) => r.path)).toEqual([ORDER, ...Array<string>(11).fill(POLL)]);
-    expect(t.store.get('OrderID')).toBe('77');
+    expect(t.backend.requests.map((r) => r.path)).toEqual([ORDER, ...Array<string>(11).fill(POLL), CANCEL]);
+    expect(t.backend.last(CANCEL).fields).toEqual([
+      ['OrderId', '77'],
+      ['PassengerId', '42'],
+    ]);
+    expect([t.store.get('OrderID'), t.store.get('OrderToCancel')]).toEqual(['77', undefined]);
   });
+
+  // Only a record naming a driver is an acceptance; anything else is a lost poll.
+  it.each([[{}], [[]], [{ DriverId: '' }], [{ DriverId: 0 }], [{ DriverId: '0' }], [{ message: 'NA ' }], [{ ...ACCEPTED, DriverId: null }]])(
+    'a listener reply of %j keeps searching',
+    async (reply) => {
+      const t = await searching();
+      t.backend.reply(POLL, reply).reply(POLL, ACCEPTED);
+      await t.clock.tickAsync(3000);
+      expect([t.app.nav.current, t.store.get('DriverID'), t.app.screen.DriverName]).toEqual(['app.home', undefined, undefined]);
+      await t.clock.tickAsync(3000);
+      expect([t.app.nav.current, t.store.get('DriverID'), t.app.screen.DriverName]).toEqual(['app.newRecord', '9', 'Bilal Ahmed']);
+    },
+  );
 
   it('a failed poll is ignored and the search carries on', async () => {
     const t = await searching();
@@ -193,6 +212,61 @@ describe('the end of the search', () => {
     await t.backend.release(0);
     expect(polls(t)).toHaveLength(2);
     expect([t.dialogs.shown, t.app.screen.dropAdress, t.app.screen.DriverName, t.clock.pendingTimers()]).toEqual([[], 'Anarkali Bazaar', 'Usman', 0]);
+  });
+});
+
+describe('the cancellation of a given-up order', () => {
+  async function givenUp(options: TestAppOptions = {}) {
+    const t = await searching(options);
+    t.backend.always(POLL, NA);
+    return t;
+  }
+
+  it('with the link down, the message shows and the cancellation goes once the backend answers again', async () => {
+    const t = await givenUp();
+    t.backend.fail(CANCEL);
+    await t.clock.tickAsync(33000);
+    expectGivenUp(t);
+    expect(JSON.parse(t.store.get('OrderToCancel') ?? '')).toEqual([{ OrderId: '77', PassengerId: '42' }]);
+    // A request that fails changes nothing; the first one the backend answers sends it again.
+    t.backend.fail('PromoCode/PromoCode').always('PromoCode/PromoCode', { message: 'invalid' });
+    t.backend.fail(CANCEL).reply(CANCEL, [{ status: 'cancelled' }]);
+    await t.app.backend.post('PromoCode/PromoCode', {}).catch(() => undefined);
+    await t.flush();
+    expect(t.backend.requestsTo(CANCEL)).toHaveLength(1);
+    await t.app.backend.post('PromoCode/PromoCode', {});
+    await t.flush();
+    expect(t.backend.requestsTo(CANCEL)).toHaveLength(2);
+    expect(t.store.get('OrderToCancel')).toBeDefined();
+    await t.app.backend.post('PromoCode/PromoCode', {});
+    await t.flush();
+    expect(t.backend.requestsTo(CANCEL).map((r) => r.values['OrderId'])).toEqual(['77', '77', '77']);
+    expect(t.store.get('OrderToCancel')).toBeUndefined();
+    expect(t.dialogs.texts()).toEqual([GIVE_UP_ALERT]);
+  });
+
+  it('a cancellation owed by an earlier run goes at the next start', async () => {
+    const t = createTestApp({ controllers: SCREENS, store: { user_id: '42', OrderToCancel: JSON.stringify([{ OrderId: '66', PassengerId: '41' }]) } });
+    t.backend.reply(CANCEL, [{ status: 'cancelled' }]);
+    resumeOwedCancellation(t.app, () => undefined);
+    await t.flush();
+    expect(t.backend.last(CANCEL).fields).toEqual([
+      ['OrderId', '66'],
+      ['PassengerId', '41'],
+    ]);
+    expect(t.store.get('OrderToCancel')).toBeUndefined();
+  });
+
+  it('"injourney": a driver took the order after all, and the driver screen opens instead of the message', async () => {
+    const t = await givenUp();
+    t.backend.reply(CANCEL, [{ status: 'injourney' }]);
+    await t.clock.tickAsync(32000);
+    t.backend.always(POLL, ACCEPTED);
+    t.backend.reply(POLL, NA);
+    await t.clock.tickAsync(1000);
+    await t.flush();
+    expect(t.dialogs.texts()).toEqual([]);
+    expect([t.app.nav.current, t.store.get('DriverID'), t.app.screen.DriverName, t.store.get('OrderToCancel')]).toEqual(['app.newRecord', '9', 'Bilal Ahmed', undefined]);
   });
 });
 

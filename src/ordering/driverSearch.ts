@@ -1,10 +1,12 @@
 import type { TimerHandle } from '../platform/ports';
 import { fieldValue } from '../services/fieldValue';
+import { looseEq } from '../services/loose';
 import { asRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
 import { ownedBooking, type BookingContext, type FieldValue } from '../shell/state';
 import { assignDriver } from './assignedDriver';
 import { clearOnDriverFound } from './bookingDraft';
+import { cancelGivenUpOrder } from './orderCancellation';
 
 /** How often the backend is asked whether a driver has accepted. */
 export const POLL_PERIOD_MS = 3000;
@@ -116,39 +118,44 @@ export class DriverSearch {
       reply = undefined;
     }
     if (!this.live) return;
-    if (reply === undefined) {
-      // A lost poll (or one that is no record) is ignored and the next tick polls again;
-      // the eleventh has no next tick, so its loss ends the search.
-      if (poll === LAST_POLL) await this.giveUp();
-      return;
-    }
-    if (reply.message === 'NA') {
+    if (reply?.message === 'NA') {
       // Judged by the counter as it stands now: a late "NA" of an earlier poll that
       // arrives after the eleventh tick gives up as well.
       if (this.counter >= LAST_POLL_COUNTER) await this.giveUp();
+      return;
+    }
+    if (reply === undefined || !isAcceptance(reply)) {
+      // A lost poll (failed, no record, or a record naming no driver) is ignored and the
+      // next tick polls again; the eleventh has no next tick, so its loss ends the search.
+      if (poll === LAST_POLL) await this.giveUp();
       return;
     }
     this.accept(reply);
   }
 
   /**
-   * Nothing is sent about the unserved order. The timer stops before the alert shows, so no
-   * poll runs while it waits for OK; the screen turns ready once it is dismissed.
+   * The order is cancelled at the backend before the passenger is told, so a driver cannot
+   * take it later and bill a ride nobody was told about; a cancellation that gets no answer
+   * is sent again later. When the backend answers that the journey has already started, a
+   * driver did take it: the driver screen opens instead of the message. The timer stops
+   * first, so no poll runs meanwhile; the screen turns ready once the message is dismissed.
    */
   private async giveUp(): Promise<void> {
+    const orderId = this.orderId;
     this.stop();
+    const outcome = await cancelGivenUpOrder(this.app, orderId, (started) => void openDriverOfStartedOrder(this.app, started));
+    if (outcome === 'injourney') {
+      this.ui.disable = 0;
+      await openDriverOfStartedOrder(this.app, orderId);
+      return;
+    }
     await this.app.platform.dialogs.alert(GIVE_UP_ALERT);
     this.ui.disable = 0;
   }
 
   private accept(reply: Record<string, unknown>): void {
-    const { booking, screen, session, nav } = this.app;
-    session.set('DriverID', optionalText(reply.DriverId));
-    assignDriver(booking, reply);
-    screen.DriverName = optionalText(reply.DriverName);
-    screen.carname = optionalText(reply.Car);
-    screen.vehicleNumber = optionalText(reply.VehicleRegNumber);
-    screen.phonenum = optionalText(reply.DriverPhone);
+    const { nav } = this.app;
+    takeAcceptedDriver(this.app, reply);
     this.stop();
     nav.go('app.newRecord');
     clearOnDriverFound(this.app);
@@ -171,6 +178,40 @@ export class DriverSearch {
     platform.clock.clear(this.timer);
     if (booking.OrderNowTimer === this.timer) forgetSearchedOrder(booking);
   }
+}
+
+/** A listener reply is a driver's acceptance only when it names a driver: an id neither empty nor 0. */
+export function isAcceptance(reply: Record<string, unknown>): boolean {
+  const id = optionalText(reply.DriverId)?.trim();
+  return id !== undefined && id !== '' && !looseEq(id, 0);
+}
+
+/** Keeps the accepting driver for the driver screen and the journey screens. */
+function takeAcceptedDriver(app: App, reply: Record<string, unknown>): void {
+  const { booking, screen, session } = app;
+  session.set('DriverID', optionalText(reply.DriverId));
+  assignDriver(booking, reply);
+  screen.DriverName = optionalText(reply.DriverName);
+  screen.carname = optionalText(reply.Car);
+  screen.vehicleNumber = optionalText(reply.VehicleRegNumber);
+  screen.phonenum = optionalText(reply.DriverPhone);
+}
+
+/**
+ * An order the search had given up on turned out to be under way: a driver took it after
+ * all. The listener is asked once more who it is, and the driver screen opens, from which
+ * the passenger tracks the ride.
+ */
+export async function openDriverOfStartedOrder(app: App, orderId: FieldValue): Promise<void> {
+  const { backend, session, nav } = app;
+  session.set('OrderID', optionalText(orderId));
+  try {
+    const reply = asRecord(await backend.post('PassengerJobListener/PassengerJobListener', { PassengerId: session.get('user_id'), OrderId: orderId }));
+    if (reply && isAcceptance(reply)) takeAcceptedDriver(app, reply);
+  } catch {
+    // The driver screen opens all the same; tracking learns the rest from the backend.
+  }
+  nav.go('app.newRecord');
 }
 
 /** The search's order is no longer searched for: its timer handle and order id go. */

@@ -1,6 +1,7 @@
 import { applyPromo } from './bookingDraft';
 import { asRecord } from '../services/reply';
 import type { App } from '../shell/app';
+import { SendGuard } from '../shell/sendGuard';
 
 export const PROMO_TITLE = 'Promo code';
 export const PROMO_FIELD = 'code';
@@ -18,9 +19,10 @@ type PromoApp = Pick<App, 'platform' | 'backend' | 'booking' | 'session'>;
  * The promo-code popup of the booking screens. Save with an empty field keeps it open; Save
  * with a code closes it at once and asks the backend, and `setLabel` gets the text the promo
  * row shows afterwards. The popup does not hold the screen, so a second popup opened before
- * the first reply sends its own request and the replies apply as they arrive.
+ * the first reply sends its own request and the replies apply as they arrive. While a code
+ * of the screen's (its `sending` guard) is still being checked, "Save" keeps the popup open.
  */
-export function showPromoPopup(app: PromoApp, rideTypeId: RideTypeId, setLabel: (label: string) => void): void {
+export function showPromoPopup(app: PromoApp, rideTypeId: RideTypeId, setLabel: (label: string) => void, sending = new SendGuard()): void {
   app.platform.dialogs.popup({
     title: PROMO_TITLE,
     fields: [{ name: PROMO_FIELD, placeholder: PROMO_LABEL, type: 'text', value: '' }],
@@ -30,8 +32,8 @@ export function showPromoPopup(app: PromoApp, rideTypeId: RideTypeId, setLabel: 
         text: 'Save',
         onTap: (values) => {
           const code = values[PROMO_FIELD] ?? '';
-          if (code === '') return false;
-          void applyPromoCode(app, code, rideTypeId, setLabel);
+          if (code === '' || sending.sending) return false;
+          void sending.run(() => applyPromoCode(app, code, rideTypeId, setLabel));
           return true;
         },
       },

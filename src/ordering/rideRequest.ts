@@ -40,12 +40,15 @@ export async function requestRideNow(app: App, ui: RequestScreenUi, pickup: stri
     await platform.dialogs.alert(NO_PICKUP);
     return;
   }
-  const send = (): Promise<void> =>
-    sendOrder(app, ui, {
+  const send = async (): Promise<void> => {
+    // A second "Yes" (to the question asked twice) while the first order is on its way sends nothing.
+    if (ui.disable === 1) return;
+    await sendOrder(app, ui, {
       path: 'Order/OrdernowWithIMEI',
       record: () => rideOrderRecord(app, pickup, dropAdress, note),
       emptyListAlert: NO_DRIVER_OFFERED,
     });
+  };
   if (looseEq(booking.PassengerRides, 0)) await send();
   else if (looseEq(booking.PassengerRides, 1)) askAnotherJourney(app, send);
   else showMaximumRides(app);

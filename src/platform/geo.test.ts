@@ -57,6 +57,14 @@ describe('interpolate', () => {
     }
   });
 
+  it('stays on a great circle through both ends when they are all but antipodal', () => {
+    const from = { lat: 88.99999999999437, lng: -179.99999999977578 };
+    const to = { lat: -88.99999999999658, lng: 0 };
+    const whole = distanceMeters(from, to);
+    const p = interpolate(from, to, 0.015399474082175318);
+    expect(Math.abs(distanceMeters(from, p) - 0.015399474082175318 * whole)).toBeLessThan(1);
+  });
+
   it('splits the distance in proportion to the fraction for any pair', () => {
     const point = fc.record({
       lat: fc.double({ min: -89, max: 89, noNaN: true }),
@@ -66,8 +74,11 @@ describe('interpolate', () => {
       fc.property(point, point, fc.double({ min: 0, max: 1, noNaN: true }), (from, to, fraction) => {
         const whole = distanceMeters(from, to);
         const p = interpolate(from, to, fraction);
-        expect(Math.abs(distanceMeters(from, p) - fraction * whole)).toBeLessThan(1);
-        expect(Math.abs(distanceMeters(p, to) - (1 - fraction) * whole)).toBeLessThan(1);
+        // Rounding grows with the distance (most near antipodes), so the allowance is a
+        // millionth of it, and a metre for points close together.
+        const allowance = Math.max(1, whole * 1e-6);
+        expect(Math.abs(distanceMeters(from, p) - fraction * whole)).toBeLessThan(allowance);
+        expect(Math.abs(distanceMeters(p, to) - (1 - fraction) * whole)).toBeLessThan(allowance);
       }),
     );
   });

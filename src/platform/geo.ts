@@ -64,7 +64,12 @@ export function interpolate(from: LatLng, to: LatLng, fraction: number): LatLng 
     const w = perpendicularTo(a);
     return along(a, w, angle * fraction);
   }
-  const w: Vector = [side[0] / sinAngle, side[1] / sinAngle, side[2] / sinAngle];
+  // Near the antipode `side` is tiny and its rounding tilts it out of the right angle to
+  // `a`; taking out what is left along `a` keeps the path on a great circle through `a`.
+  const tilt = dot(side, a);
+  const upright: Vector = [side[0] - tilt * a[0], side[1] - tilt * a[1], side[2] - tilt * a[2]];
+  const n = length(upright);
+  const w: Vector = [upright[0] / n, upright[1] / n, upright[2] / n];
   return along(a, w, angle * fraction);
 }
 

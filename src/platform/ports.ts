@@ -62,13 +62,22 @@ export interface PopupContent {
   buttons: PopupButton[];
 }
 
+/** A confirmation or popup still waiting for the passenger, which its opener may close unanswered. */
+export interface OpenDialog {
+  /** Takes it off the screen without running a button; a confirmation then resolves as declined. Later calls do nothing. */
+  close(): void;
+}
+
 export interface Dialogs {
   /** System alert with "OK"; resolves when it is dismissed. */
   alert(text: string): Promise<void>;
-  /** System confirmation with "OK" and "Cancel". */
-  confirm(text: string): Promise<boolean>;
-  /** In-app popup; does not hold the logic. */
-  popup(popup: PopupContent): void;
+  /**
+   * System confirmation with "OK" and "Cancel". `opened` receives the open confirmation, so
+   * it can be closed unanswered (it is not called for one answered at once).
+   */
+  confirm(text: string, opened?: (dialog: OpenDialog) => void): Promise<boolean>;
+  /** In-app popup; does not hold the logic. The popup can be closed without a button. */
+  popup(popup: PopupContent): OpenDialog;
   /** In-app alert popup: a title, optionally a text, and "OK". Does not hold the logic. */
   alertPopup(title: string, text?: string): void;
   toast(text: string, ms: number): void;

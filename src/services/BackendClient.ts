@@ -16,6 +16,8 @@ const JSON_TYPE = 'application/json; charset=UTF-8';
  * handles its own failure branch.
  */
 export class BackendClient {
+  private readonly answerListeners: (() => void)[] = [];
+
   constructor(
     private readonly http: Http,
     /** The backend's base URL, ending in "/". */
@@ -33,7 +35,16 @@ export class BackendClient {
     if (response.status < 200 || response.status > 299) {
       throw new BackendFailure('status', `${path} answered with HTTP status ${response.status}`);
     }
+    for (const listener of this.answerListeners) listener();
     return decodeReply(endpoint.reply, response.body);
+  }
+
+  /**
+   * Runs `listener` after every request the backend answered with success, so a request that
+   * must reach the backend in the end can be sent again as soon as the link is back.
+   */
+  onAnswered(listener: () => void): void {
+    this.answerListeners.push(listener);
   }
 
   private async send(request: HttpRequest): Promise<HttpResponse> {

@@ -13,6 +13,15 @@ export function withoutFirstPakistan(address: string): string {
   return at < 0 ? address : address.slice(0, at) + address.slice(at + COUNTRY_SUFFIX.length);
 }
 
+/**
+ * The form in which two addresses are compared: without any ", Pakistan", without quote
+ * characters and without blanks around it. A place saved after a booking start carries the
+ * booking start's country name and the home map's label does not; both name the same place.
+ */
+export function comparableAddress(address: string): string {
+  return withoutQuotes(address).split(COUNTRY_SUFFIX).join('').trim();
+}
+
 /** The address with every single (') and double (") quote character removed. */
 export function withoutQuotes(address: string): string {
   return address.replace(/['"]/g, '');

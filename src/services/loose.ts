@@ -25,6 +25,23 @@ export function toNumber(value: unknown): number {
   return Number.NaN;
 }
 
+/**
+ * Whether a backend flag says 0: the number 0 or the text "0" (blanks around it allowed).
+ * Empty text, blanks, false and null are not 0 here, although `==` would take them for it:
+ * a flag the backend left blank must not read as "blocked" or "not verified".
+ */
+export function isZeroFlag(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0;
+  return typeof value === 'string' && value.trim() === '0';
+}
+
+/** A backend record id: a whole number above 0, or text holding one; anything else (missing, an object, "abc") is none. */
+export function isRecordId(value: unknown): boolean {
+  if (typeof value !== 'number' && typeof value !== 'string') return false;
+  const id = toNumber(value);
+  return Number.isInteger(id) && id > 0;
+}
+
 function isObjectLike(value: unknown): boolean {
   return (typeof value === 'object' && value !== null) || typeof value === 'function';
 }

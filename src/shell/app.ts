@@ -5,6 +5,7 @@ import { MapsWebClient } from '../services/MapsWebClient';
 import { timeLimitedHttp } from '../services/timeLimitedHttp';
 import type { Controller } from './controller';
 import { Navigator } from './navigator';
+import { visitBoundDialogs } from './visitDialogs';
 import type { StateName } from './routes';
 import { createBookingContext, createSharedScreenState, SessionStore, type BookingContext, type SharedScreenState } from './state';
 import { reactive } from 'vue';
@@ -50,7 +51,8 @@ export function createApp(settings: Settings, platform: Platform, controllers: C
   const http = timeLimitedHttp(platform.http, platform.clock, settings.RequestTimeoutMs);
   const app = {
     settings,
-    platform,
+    // Confirmations and popups close with the screen visit that opened them.
+    platform: { ...platform, dialogs: visitBoundDialogs(platform.dialogs, () => app.nav.visit) },
     session: new SessionStore(platform.store),
     booking: createBookingContext(),
     screen: createSharedScreenState(),

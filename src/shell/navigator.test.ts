@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../platform/testing';
 import type { Controller } from './controller';
 import { NoLogic } from './controller';
 import { Navigator } from './navigator';
@@ -170,5 +171,31 @@ describe('a visit to a screen', () => {
     expect(cleaned).toBe(1);
     visit.onEnd(() => (cleaned += 1));
     expect(cleaned).toBe(2);
+  });
+});
+
+describe('a screen whose code cannot be loaded', () => {
+  it('keeps the current screen, says so, and opens the screen when a retry loads it', async () => {
+    let offline = true;
+    const t = createTestApp({
+      controllers: {
+        'app.newRecord': () => new NoLogic(),
+        'app.TrackMap': { lazy: () => (offline ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(() => new NoLogic())) },
+      },
+    });
+    t.app.nav.go('app.newRecord');
+    t.app.nav.go('app.TrackMap');
+    await t.flush();
+    expect([t.app.nav.current, t.app.nav.view.failedToLoad]).toEqual(['app.newRecord', 'app.TrackMap']);
+
+    t.app.nav.retryLoad();
+    await t.flush();
+    expect([t.app.nav.current, t.app.nav.view.failedToLoad]).toEqual(['app.newRecord', 'app.TrackMap']);
+
+    offline = false;
+    t.app.nav.retryLoad();
+    expect(t.app.nav.view.failedToLoad).toBeUndefined();
+    await t.flush();
+    expect([t.app.nav.current, t.app.nav.view.failedToLoad]).toEqual(['app.TrackMap', undefined]);
   });
 });

@@ -14,6 +14,8 @@ export interface NavigatorView {
   canGoBack: boolean;
   /** Grows at every change, so the frame redraws even when a kept screen is re-entered. */
   serial: number;
+  /** A screen whose code could not be loaded (offline): the frame says so and offers to try again. */
+  failedToLoad: StateName | undefined;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface NavigatorView {
  * controller is thrown away when it is left.
  */
 export class Navigator {
-  readonly view: NavigatorView = reactive({ state: undefined, ctrl: undefined, animate: true, canGoBack: false, serial: 0 });
+  readonly view: NavigatorView = reactive({ state: undefined, ctrl: undefined, animate: true, canGoBack: false, serial: 0, failedToLoad: undefined });
   private readonly cache = new Map<StateName, Controller>();
   private history: StateName[] = [];
   private startNewRoot = false;
@@ -63,17 +65,22 @@ export class Navigator {
     if (loading) {
       // The change happens once the code is there, unless the passenger has moved on by then.
       this.awaited = name;
+      this.view.failedToLoad = undefined;
       loading.then(
         () => {
           if (this.awaited === name) this.go(name);
         },
         () => {
-          if (this.awaited === name) this.awaited = undefined;
+          // The current screen stays; the frame offers to load this one again.
+          if (this.awaited !== name) return;
+          this.awaited = undefined;
+          this.view.failedToLoad = name;
         },
       );
       return;
     }
     this.awaited = undefined;
+    this.view.failedToLoad = undefined;
     const from = this.view.state;
     if (from === name) return;
     if (from !== undefined) {
@@ -88,6 +95,17 @@ export class Navigator {
     }
     this.startNewRoot = false;
     this.enterState(name);
+  }
+
+  /** Loads the screen that could not be loaded once more, and opens it when it comes. */
+  retryLoad(): void {
+    const name = this.view.failedToLoad;
+    if (name !== undefined) this.go(name);
+  }
+
+  /** The passenger stays where they are without the screen that could not be loaded. */
+  dismissLoadFailure(): void {
+    this.view.failedToLoad = undefined;
   }
 
   /** Returns to the previous screen of the history, if any. */

@@ -32,7 +32,9 @@ export function loadedLater<M>(
   loadTemplate: () => Promise<{ default: Component }>,
 ): ScreenEntry {
   return {
-    logic: { lazy: () => loadLogic().then((module) => (app: App) => create(module, app)) },
+    // The template loads with the logic, so a screen opens only once both are there and a
+    // failed load of either is one failure the navigator can offer to try again.
+    logic: { lazy: () => Promise.all([loadLogic(), loadTemplate()]).then(([module]) => (app: App) => create(module, app)) },
     template: { lazyTemplate: () => loadTemplate().then((module) => module.default) },
   };
 }

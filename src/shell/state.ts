@@ -16,14 +16,16 @@ export type SessionKey =
   | 'OrderID'
   | 'DriverID'
   | 'shareNum'
-  | 'walletstatus';
+  | 'walletstatus'
+  /** An order whose driver search gave up and whose cancellation the backend has not answered yet. */
+  | 'OrderToCancel';
 
 /** The keys that logout and a blocked passenger remove; every other key carries over. */
 export const PASSENGER_KEYS: readonly SessionKey[] = ['user_id', 'user', 'fname', 'lname'];
 
 /**
  * Typed keys over the platform's key/value store. Values are text: a number is kept as its
- * decimal text, a flag as "true"/"false", and writing an absent value stores "undefined".
+ * decimal text, a flag as "true"/"false", and writing an absent value removes the key.
  */
 export class SessionStore {
   constructor(private readonly store: KeyValueStore) {}
@@ -32,8 +34,10 @@ export class SessionStore {
     return this.store.get(key);
   }
 
+  /** An absent value (undefined or null) removes the key, so it reads back as absent rather than as "undefined" or "null". */
   set(key: SessionKey, value: string | number | boolean | null | undefined): void {
-    this.store.set(key, value === undefined ? 'undefined' : String(value));
+    if (value === undefined || value === null) this.store.remove(key);
+    else this.store.set(key, String(value));
   }
 
   remove(key: SessionKey): void {

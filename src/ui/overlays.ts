@@ -95,6 +95,13 @@ export class Overlays {
     if (index >= 0) this.view.dialogs.splice(index, 1);
   }
 
+  /** Takes a dialog away without running any of its buttons (its opener decided it is no longer asked). */
+  closeDialog(id: number): void {
+    this.actions.delete(id);
+    const index = this.view.dialogs.findIndex((d) => d.id === id);
+    if (index >= 0) this.view.dialogs.splice(index, 1);
+  }
+
   showBusy(text: string | undefined): void {
     this.view.busy.shown = true;
     this.view.busy.text = text;

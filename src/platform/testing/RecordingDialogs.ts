@@ -1,4 +1,4 @@
-import type { Dialogs, PopupField, PopupContent } from '../ports';
+import type { Dialogs, OpenDialog as OpenDialogPort, PopupField, PopupContent } from '../ports';
 
 export type DialogKind = 'alert' | 'confirm' | 'popup' | 'alertPopup' | 'toast';
 
@@ -58,7 +58,7 @@ export class RecordingDialogs implements Dialogs {
     });
   }
 
-  confirm(text: string): Promise<boolean> {
+  confirm(text: string, opened?: (dialog: OpenDialogPort) => void): Promise<boolean> {
     const record = this.record({ kind: 'confirm', text, buttons: ['OK', 'Cancel'], open: true });
     const queued = this.confirmAnswers.shift();
     if (queued !== undefined) {
@@ -66,11 +66,17 @@ export class RecordingDialogs implements Dialogs {
       return Promise.resolve(queued);
     }
     return new Promise<boolean>((resolve) => {
-      this.stack.push({ record, press: (button) => (resolve(button === 'OK'), true) });
+      const dialog: OpenDialog = { record, press: (button) => (resolve(button === 'OK'), true) };
+      this.stack.push(dialog);
+      opened?.({
+        close: () => {
+          if (this.takeOff(dialog)) resolve(false);
+        },
+      });
     });
   }
 
-  popup(popup: PopupContent): void {
+  popup(popup: PopupContent): OpenDialogPort {
     const record = this.record({
       kind: 'popup',
       title: popup.title,
@@ -80,13 +86,15 @@ export class RecordingDialogs implements Dialogs {
       open: true,
     });
     const defaults = Object.fromEntries((popup.fields ?? []).map((f) => [f.name, f.value ?? '']));
-    this.stack.push({
+    const dialog: OpenDialog = {
       record,
       press: (text, values) => {
         const button = popup.buttons.find((b) => b.text === text);
         return button?.onTap?.({ ...defaults, ...values }) !== false;
       },
-    });
+    };
+    this.stack.push(dialog);
+    return { close: () => void this.takeOff(dialog) };
   }
 
   alertPopup(title: string, text?: string): void {
@@ -150,8 +158,16 @@ export class RecordingDialogs implements Dialogs {
 
   private close(dialog: OpenDialog, button: string, values: Record<string, string>): void {
     if (!dialog.press(button, values)) return;
+    this.takeOff(dialog);
+  }
+
+  /** Takes a dialog off the screen; false when it was no longer showing. */
+  private takeOff(dialog: OpenDialog): boolean {
+    const index = this.stack.indexOf(dialog);
+    if (index < 0) return false;
     dialog.record.open = false;
-    this.stack.splice(this.stack.indexOf(dialog), 1);
+    this.stack.splice(index, 1);
+    return true;
   }
 
   private describe(): string {

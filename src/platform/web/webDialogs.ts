@@ -11,18 +11,25 @@ export function createWebDialogs(ui: Overlays, clock: Clock): Dialogs {
       new Promise<void>((resolve) => {
         ui.openDialog({ role: 'alertdialog', title: undefined, text, fields: [], buttons: ['OK'] }, () => (resolve(), true));
       }),
-    confirm: (text) =>
+    confirm: (text, opened) =>
       new Promise<boolean>((resolve) => {
-        ui.openDialog({ role: 'alertdialog', title: undefined, text, fields: [], buttons: ['OK', 'Cancel'] }, (button) => {
+        const id = ui.openDialog({ role: 'alertdialog', title: undefined, text, fields: [], buttons: ['OK', 'Cancel'] }, (button) => {
           resolve(button === 'OK');
           return true;
         });
+        opened?.({
+          close: () => {
+            ui.closeDialog(id);
+            resolve(false);
+          },
+        });
       }),
     popup: (popup) => {
-      ui.openDialog(
+      const id = ui.openDialog(
         { role: 'dialog', title: popup.title, text: popup.text, fields: popup.fields ?? [], buttons: popup.buttons.map((b) => b.text) },
         (text, values) => popup.buttons.find((b) => b.text === text)?.onTap?.(values) !== false,
       );
+      return { close: () => ui.closeDialog(id) };
     },
     alertPopup: (title, text) => {
       ui.openDialog({ role: 'dialog', title, text, fields: [], buttons: ['OK'] }, () => true);

@@ -1,0 +1,99 @@
+import type { App } from '../shell/app';
+import type { FieldValue } from '../shell/state';
+import type { BackendClient } from '../services/BackendClient';
+import { asList, firstRecord, optionalText, text } from '../services/reply';
+
+/** The cancel reply's status when a driver has already picked the passenger up. */
+export const IN_JOURNEY = 'injourney';
+
+/** What became of a cancellation: the backend cancelled it, refused because the journey runs, or did not answer. */
+export type CancellationOutcome = 'cancelled' | 'injourney' | 'unanswered';
+
+/** The order and passenger of a cancellation still owed to the backend, as the phone keeps them (a list). */
+interface OwedCancellation {
+  OrderId: string;
+  PassengerId: string | undefined;
+}
+
+type CancellingApp = Pick<App, 'session' | 'backend'>;
+
+/**
+ * Cancels an order whose driver search gave up. Without it the order would stay open at the
+ * backend, and a driver who accepted it after all would drive, and bill, a ride the
+ * passenger was told had found nobody. The cancellation is kept on the phone until the
+ * backend answers it: when the request fails it goes again after the next request the
+ * backend answers, or at the next start.
+ */
+export async function cancelGivenUpOrder(app: CancellingApp, orderId: FieldValue, onStarted: (orderId: string) => void): Promise<CancellationOutcome> {
+  const owed: OwedCancellation = { OrderId: optionalText(orderId) ?? '', PassengerId: app.session.get('user_id') };
+  writeOwed(app, [...readOwed(app).filter((o) => o.OrderId !== owed.OrderId), owed]);
+  watchForLink(app, onStarted);
+  return sendOwed(app, owed);
+}
+
+/**
+ * At start: cancellations an earlier run could not deliver go now, and again after each
+ * answered request until the backend has answered them. `onStarted` runs when the backend
+ * says the journey of such an order has started after all.
+ */
+export function resumeOwedCancellation(app: CancellingApp, onStarted: (orderId: string) => void): void {
+  watchForLink(app, onStarted);
+  void retryOwed(app, onStarted);
+}
+
+/** The backends that already send owed cancellations again when the link is back. */
+const watched = new WeakSet<BackendClient>();
+/** The orders whose cancellation is in flight, per backend, so none goes twice at once. */
+const inFlight = new WeakMap<BackendClient, Set<string>>();
+
+function watchForLink(app: CancellingApp, onStarted: (orderId: string) => void): void {
+  if (watched.has(app.backend)) return;
+  watched.add(app.backend);
+  app.backend.onAnswered(() => void retryOwed(app, onStarted));
+}
+
+async function retryOwed(app: CancellingApp, onStarted: (orderId: string) => void): Promise<void> {
+  for (const owed of readOwed(app)) {
+    if ((await sendOwed(app, owed)) === 'injourney') onStarted(owed.OrderId);
+  }
+}
+
+async function sendOwed(app: CancellingApp, owed: OwedCancellation): Promise<CancellationOutcome> {
+  const { backend } = app;
+  const sending = inFlight.get(backend) ?? new Set<string>();
+  inFlight.set(backend, sending);
+  if (sending.has(owed.OrderId)) return 'unanswered';
+  sending.add(owed.OrderId);
+  let reply: unknown;
+  try {
+    reply = await backend.post('Order/OrderCancle', { OrderId: owed.OrderId, PassengerId: owed.PassengerId });
+  } catch {
+    return 'unanswered';
+  } finally {
+    sending.delete(owed.OrderId);
+  }
+  // Answered: nothing more is owed for this order, whatever the answer.
+  writeOwed(app, readOwed(app).filter((o) => o.OrderId !== owed.OrderId));
+  return text(firstRecord(reply)?.['status']) === IN_JOURNEY ? 'injourney' : 'cancelled';
+}
+
+function writeOwed(app: CancellingApp, owed: OwedCancellation[]): void {
+  if (owed.length === 0) app.session.remove('OrderToCancel');
+  else app.session.set('OrderToCancel', JSON.stringify(owed));
+}
+
+/** What the phone keeps; anything unreadable in it is dropped. */
+function readOwed(app: CancellingApp): OwedCancellation[] {
+  const stored = app.session.get('OrderToCancel');
+  if (stored === undefined) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(stored) as unknown;
+  } catch {
+    return [];
+  }
+  return asList(value).flatMap((record) => {
+    const orderId = optionalText(record['OrderId']);
+    return orderId === undefined || orderId === '' ? [] : [{ OrderId: orderId, PassengerId: optionalText(record['PassengerId']) }];
+  });
+}
