@@ -1,4 +1,5 @@
 import { ACCOUNT_SCREENS } from './account/screens';
+import { INFO_SCREENS } from './info/screens';
 import { JOURNEY_SCREENS } from './journey/screens';
 import { LOCATING_SCREENS } from './locating/screens';
 import { ORDERING_SCREENS } from './ordering/screens';
@@ -13,4 +14,5 @@ export const SCREENS: ScreenRegistry = {
   ...LOCATING_SCREENS,
   ...ORDERING_SCREENS,
   ...JOURNEY_SCREENS,
+  ...INFO_SCREENS,
 };
