@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { passengerById } from './accounts';
+import { SUPPORTED_APP_VERSIONS, appVersions, setOutdated } from './appVersions';
 import { sentCodes } from './codes';
 import type { SimContext } from './context';
 import { allCities } from './cities';
@@ -10,6 +11,7 @@ import type { JourneyEngine } from './journeys';
 import type { OrderRow } from './orders';
 import { normalizePhone } from './phone';
 import { readNotification } from './push';
+import { feedbackList } from './routes/feedback';
 
 const ASSETS = new URL('./console-page/', import.meta.url);
 
@@ -81,6 +83,33 @@ export function registerConsole(app: FastifyInstance, sim: SimContext, journeys:
   });
 
   registerFleetControls(app, sim, journeys);
+  registerAppControls(app, sim);
+}
+
+/** The version a body names ({ version }), or the app's own when it names none. */
+function versionOf(body: unknown): string {
+  const version = (body as Record<string, unknown> | null | undefined)?.version ?? SUPPORTED_APP_VERSIONS[0];
+  if (typeof version !== 'string' || !SUPPORTED_APP_VERSIONS.includes(version)) {
+    throw new BadRequest(`version must be one of ${SUPPORTED_APP_VERSIONS.map((v) => `"${v}"`).join(', ')}.`);
+  }
+  return version;
+}
+
+/**
+ * What the app's passengers sent (feedback), and the app version control: marked outdated,
+ * the home map sends the app to its update screen at the next rest of the map.
+ */
+function registerAppControls(app: FastifyInstance, sim: SimContext): void {
+  app.get('/sim/feedback.json', async () => feedbackList(sim.db));
+  app.get('/sim/app-versions.json', async () => appVersions(sim.db));
+  app.post('/sim/app-versions/outdated', async (req) => {
+    setOutdated(sim.db, versionOf(req.body), true, sim.now());
+    return appVersions(sim.db);
+  });
+  app.delete('/sim/app-versions/outdated', async (req) => {
+    setOutdated(sim.db, versionOf(req.body), false, sim.now());
+    return appVersions(sim.db);
+  });
 }
 
 function orderIdParam(params: unknown): number {

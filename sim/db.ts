@@ -189,6 +189,30 @@ export const TABLES: string[] = [
     share_number  TEXT    NOT NULL,
     updated_at    INTEGER NOT NULL
   )`,
+  // A passenger whose recovery code was just accepted may set a new password, once, until expires_at.
+  `CREATE TABLE IF NOT EXISTS password_resets (
+    passenger_id  INTEGER PRIMARY KEY REFERENCES passengers(id),
+    expires_at    INTEGER NOT NULL
+  )`,
+  // Each passenger's picture as the image host serves it; version grows with every new one.
+  `CREATE TABLE IF NOT EXISTS passenger_pictures (
+    passenger_id  INTEGER PRIMARY KEY REFERENCES passengers(id),
+    jpeg          BLOB    NOT NULL,
+    version       INTEGER NOT NULL,
+    updated_at    INTEGER NOT NULL
+  )`,
+  // Feedback sent from the app, as the console lists it.
+  `CREATE TABLE IF NOT EXISTS feedback (
+    id            INTEGER PRIMARY KEY AUTOINCREMENT,
+    passenger_id  INTEGER NOT NULL REFERENCES passengers(id),
+    text          TEXT    NOT NULL,
+    created_at    INTEGER NOT NULL
+  )`,
+  // App versions the console marked outdated: the service-area check tells them to update.
+  `CREATE TABLE IF NOT EXISTS outdated_app_versions (
+    version    TEXT    PRIMARY KEY,
+    marked_at  INTEGER NOT NULL
+  )`,
 ];
 
 /**

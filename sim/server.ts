@@ -14,11 +14,15 @@ import { registerMapServices } from './maps';
 import { PushHub, registerPushRoutes } from './push';
 import { accountEndpoints } from './routes/account';
 import { appStartEndpoints } from './routes/appStart';
+import { feedbackEndpoints } from './routes/feedback';
 import { fareEndpoints } from './routes/fare';
 import { journeyEndpoints } from './routes/journey';
 import { nearestDriverEndpoints } from './routes/nearestDriver';
 import { orderingEndpoints } from './routes/ordering';
 import { placeEndpoints } from './routes/places';
+import { profileEndpoints, registerImageHost } from './routes/profile';
+import { rateEndpoints } from './routes/rates';
+import { recoveryEndpoints } from './routes/recovery';
 import { seedDemoData } from './seed';
 import { registerApp } from './static';
 import { timingsFor, type Timings } from './timings';
@@ -58,6 +62,10 @@ export const ENDPOINT_GROUPS: readonly EndpointGroup[] = [
   placeEndpoints,
   nearestDriverEndpoints,
   fareEndpoints,
+  recoveryEndpoints,
+  profileEndpoints,
+  rateEndpoints,
+  feedbackEndpoints,
 ];
 
 declare module 'fastify' {
@@ -123,6 +131,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerMapServices(app, options.mapKeys ?? mapKeysFromConfig(distDir));
   registerPushRoutes(app, sim.push, timings.pushKeepAliveMs);
   registerConsole(app, sim, journeys);
+  registerImageHost(app, sim);
   registerApp(app, distDir);
   return app;
 }

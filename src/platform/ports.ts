@@ -228,8 +228,13 @@ export interface PictureRequest {
 /** Why no picture came: the passenger gave up, or chose something the app cannot take. */
 export type PictureRefusalReason = 'cancelled' | 'not-an-image' | 'too-large';
 
-/** The largest picture file the camera port takes (and the largest JPEG it gives). */
+/** The largest picture file the camera port takes. */
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
+/**
+ * The largest JPEG it gives: the app keeps the picture in the phone's key/value store, whose
+ * room is a few million characters, and Base64 makes it a third longer.
+ */
+export const PICTURE_MAX_JPEG_BYTES = 3 * 1024 * 1024;
 
 /**
  * The message of each refusal, part of the port's contract so every adapter words it the
@@ -237,7 +242,7 @@ export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
  */
 export const PICTURE_REFUSALS: Readonly<Record<Exclude<PictureRefusalReason, 'cancelled'>, string>> = {
   'not-an-image': 'This file is not a picture. Please choose a photo (JPEG or PNG).',
-  'too-large': 'This picture is larger than 5 MB. Please choose a smaller one.',
+  'too-large': 'This picture is too large. Please choose one of at most 5 MB.',
 };
 
 /** The one way the camera port says no: `reason` tells which, `message` words it (empty for a cancellation). */
@@ -253,8 +258,8 @@ export interface Camera {
   /**
    * Takes or picks one picture: no editing step, orientation corrected, nothing saved to the
    * photo album. Resolves with the JPEG as Base64 (without a "data:" prefix); rejects with a
-   * `PictureRefused` when the passenger cancels, or the file is not a picture or is larger
-   * than `PICTURE_MAX_BYTES`.
+   * `PictureRefused` when the passenger cancels, or the file is not a picture, is larger than
+   * `PICTURE_MAX_BYTES` or gives a JPEG larger than `PICTURE_MAX_JPEG_BYTES`.
    */
   getPicture(request: PictureRequest): Promise<string>;
 }

@@ -1,4 +1,4 @@
-import { PICTURE_MAX_BYTES, PictureRefused, type PictureRequest } from '../ports';
+import { PICTURE_MAX_BYTES, PICTURE_MAX_JPEG_BYTES, PictureRefused, type PictureRequest } from '../ports';
 
 /** Where a picture is cut from and the size it is drawn at. */
 export interface PictureFrame {
@@ -45,6 +45,6 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
 export function jpegBase64(dataAddress: string): string {
   if (!dataAddress.startsWith(JPEG_PREFIX)) throw new PictureRefused('too-large');
   const base64 = dataAddress.slice(JPEG_PREFIX.length);
-  if ((base64.length * 3) / 4 > PICTURE_MAX_BYTES) throw new PictureRefused('too-large');
+  if ((base64.length * 3) / 4 > PICTURE_MAX_JPEG_BYTES) throw new PictureRefused('too-large');
   return base64;
 }
