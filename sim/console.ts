@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { passengerById } from './accounts';
-import { SUPPORTED_APP_VERSIONS, appVersions, setOutdated } from './appVersions';
+import { EVERYONE, SUPPORTED_APP_VERSIONS, appVersions, setOutdated } from './appVersions';
 import { sentCodes } from './codes';
 import type { SimContext } from './context';
 import { allCities } from './cities';
@@ -86,13 +86,18 @@ export function registerConsole(app: FastifyInstance, sim: SimContext, journeys:
   registerAppControls(app, sim);
 }
 
-/** The version a body names ({ version }), or the app's own when it names none. */
-function versionOf(body: unknown): string {
-  const version = (body as Record<string, unknown> | null | undefined)?.version ?? SUPPORTED_APP_VERSIONS[0];
+/**
+ * The version a body names ({ version }, the app's own when it names none) and whose app it
+ * is for: { passengerId } marks it for that passenger alone, so a test's mark reaches no
+ * other test running at the same time.
+ */
+function versionMark(body: unknown): { version: string; passengerId: number } {
+  const fields = (body ?? {}) as Record<string, unknown>;
+  const version = fields.version ?? SUPPORTED_APP_VERSIONS[0];
   if (typeof version !== 'string' || !SUPPORTED_APP_VERSIONS.includes(version)) {
     throw new BadRequest(`version must be one of ${SUPPORTED_APP_VERSIONS.map((v) => `"${v}"`).join(', ')}.`);
   }
-  return version;
+  return { version, passengerId: fields.passengerId === undefined ? EVERYONE : Number(fields.passengerId) };
 }
 
 /**
@@ -102,14 +107,16 @@ function versionOf(body: unknown): string {
 function registerAppControls(app: FastifyInstance, sim: SimContext): void {
   app.get('/sim/feedback.json', async () => feedbackList(sim.db));
   app.get('/sim/app-versions.json', async () => appVersions(sim.db));
-  app.post('/sim/app-versions/outdated', async (req) => {
-    setOutdated(sim.db, versionOf(req.body), true, sim.now());
+  const mark = (body: unknown, outdated: boolean) => {
+    const { version, passengerId } = versionMark(body);
+    if (passengerId !== EVERYONE && !(Number.isInteger(passengerId) && passengerById(sim.db, passengerId))) {
+      throw new NotFound(`No passenger has the id ${String((body as Record<string, unknown>).passengerId)}.`);
+    }
+    setOutdated(sim.db, version, outdated, sim.now(), passengerId);
     return appVersions(sim.db);
-  });
-  app.delete('/sim/app-versions/outdated', async (req) => {
-    setOutdated(sim.db, versionOf(req.body), false, sim.now());
-    return appVersions(sim.db);
-  });
+  };
+  app.post('/sim/app-versions/outdated', async (req) => mark(req.body, true));
+  app.delete('/sim/app-versions/outdated', async (req) => mark(req.body, false));
 }
 
 function orderIdParam(params: unknown): number {

@@ -208,10 +208,13 @@ export const TABLES: string[] = [
     text          TEXT    NOT NULL,
     created_at    INTEGER NOT NULL
   )`,
-  // App versions the console marked outdated: the service-area check tells them to update.
+  // App versions the console marked outdated, for everyone (passenger_id 0) or for one
+  // passenger (a test's own): the service-area check tells them to update.
   `CREATE TABLE IF NOT EXISTS outdated_app_versions (
-    version    TEXT    PRIMARY KEY,
-    marked_at  INTEGER NOT NULL
+    version       TEXT    NOT NULL,
+    passenger_id  INTEGER NOT NULL DEFAULT 0,
+    marked_at     INTEGER NOT NULL,
+    PRIMARY KEY (version, passenger_id)
   )`,
 ];
 

@@ -26,7 +26,7 @@ export const appStartEndpoints: EndpointGroup = {
       CityName: city.name,
       CityId: city.id,
       PassengerStatus: passenger.blocked ? 0 : 1,
-      PassengerAppVersion: isOutdated(ctx.db, version) ? 0 : 1,
+      PassengerAppVersion: isOutdated(ctx.db, version, passenger.id) ? 0 : 1,
       VehicleCategoryId: category.id,
       VehicleCategoryName: category.name,
       RideTypeId: category.ride_type_id,

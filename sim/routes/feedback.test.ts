@@ -46,4 +46,12 @@ describe('app version control', () => {
     expect(await versionFlag('Zintar Rickshaw 0.1.0')).toBe(1);
     expect((await sim.app.inject({ method: 'POST', url: '/sim/app-versions/outdated', payload: { version: 'Other 1.0' } })).statusCode).toBe(400);
   });
+
+  it('marks it for one passenger alone when the control names one', async () => {
+    await sim.app.inject({ method: 'POST', url: '/sim/app-versions/outdated', payload: { passengerId: 1 } });
+    expect(await versionFlag('Zintar Rickshaw 0.1.0')).toBe(0);
+    const forOther = await sim.json('PassengerAppStart/ZintarWithParcel', { PassengerId: '2', Latitude: 31.5118, Longitude: 74.3455, PassengerAppVersion: 'Zintar Rickshaw 0.1.0' });
+    expect((JSON.parse(JSON.parse(forOther.body) as string) as { PassengerAppVersion: number }[])[0]?.PassengerAppVersion).toBe(1);
+    expect((await sim.app.inject({ method: 'POST', url: '/sim/app-versions/outdated', payload: { passengerId: 999 } })).statusCode).toBe(404);
+  });
 });
