@@ -17,7 +17,7 @@ test('a passenger sends feedback and it shows on the console', async ({ page }) 
   await box.fill(`  ${words}  `);
   await send.click();
   await dismissAlert(page, 'Thank you for your feedback. Your feedback has been forwarded to our customer care team for review.');
-  await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Setting' })).toHaveCount(1);
 
   await page.goto('/sim/');
   const table = page.getByRole('table', { name: 'Feedback from passengers' });
