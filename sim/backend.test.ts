@@ -22,7 +22,6 @@ describe('the backend dispatcher', () => {
     { what: 'a JSON body where the catalog says form', method: 'POST', url: '/api/Passenger/PassengerLoginV2', type: 'application/json', status: 400 },
     { what: 'a form body where the catalog says JSON', method: 'POST', url: '/api/VerifyPassengerAcount/ResondCode', type: 'application/x-www-form-urlencoded', status: 400 },
     { what: 'a body with no type at all', method: 'POST', url: '/api/Passenger/PassengerLoginV2', type: 'text/plain', status: 400 },
-    { what: 'a catalog path not simulated yet', method: 'POST', url: '/api/CarRates/GetCity', type: 'application/json', status: 501 },
   ] as const)('answers $what with $status and a JSON error', async ({ method, url, type, status }) => {
     sim = testSim();
     const payload = type === 'application/json' ? '{"PassengerId":"1"}' : type ? 'PassengerId=1' : undefined;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { passengerById } from './accounts';
+import { EVERYONE, SUPPORTED_APP_VERSIONS, appVersions, setOutdated } from './appVersions';
 import { sentCodes } from './codes';
 import type { SimContext } from './context';
 import { allCities } from './cities';
@@ -10,6 +11,7 @@ import type { JourneyEngine } from './journeys';
 import type { OrderRow } from './orders';
 import { normalizePhone } from './phone';
 import { readNotification } from './push';
+import { feedbackList } from './routes/feedback';
 
 const ASSETS = new URL('./console-page/', import.meta.url);
 
@@ -81,6 +83,40 @@ export function registerConsole(app: FastifyInstance, sim: SimContext, journeys:
   });
 
   registerFleetControls(app, sim, journeys);
+  registerAppControls(app, sim);
+}
+
+/**
+ * The version a body names ({ version }, the app's own when it names none) and whose app it
+ * is for: { passengerId } marks it for that passenger alone, so a test's mark reaches no
+ * other test running at the same time.
+ */
+function versionMark(body: unknown): { version: string; passengerId: number } {
+  const fields = (body ?? {}) as Record<string, unknown>;
+  const version = fields.version ?? SUPPORTED_APP_VERSIONS[0];
+  if (typeof version !== 'string' || !SUPPORTED_APP_VERSIONS.includes(version)) {
+    throw new BadRequest(`version must be one of ${SUPPORTED_APP_VERSIONS.map((v) => `"${v}"`).join(', ')}.`);
+  }
+  return { version, passengerId: fields.passengerId === undefined ? EVERYONE : Number(fields.passengerId) };
+}
+
+/**
+ * What the app's passengers sent (feedback), and the app version control: marked outdated,
+ * the home map sends the app to its update screen at the next rest of the map.
+ */
+function registerAppControls(app: FastifyInstance, sim: SimContext): void {
+  app.get('/sim/feedback.json', async () => feedbackList(sim.db));
+  app.get('/sim/app-versions.json', async () => appVersions(sim.db));
+  const mark = (body: unknown, outdated: boolean) => {
+    const { version, passengerId } = versionMark(body);
+    if (passengerId !== EVERYONE && !(Number.isInteger(passengerId) && passengerById(sim.db, passengerId))) {
+      throw new NotFound(`No passenger has the id ${String((body as Record<string, unknown>).passengerId)}.`);
+    }
+    setOutdated(sim.db, version, outdated, sim.now(), passengerId);
+    return appVersions(sim.db);
+  };
+  app.post('/sim/app-versions/outdated', async (req) => mark(req.body, true));
+  app.delete('/sim/app-versions/outdated', async (req) => mark(req.body, false));
 }
 
 function orderIdParam(params: unknown): number {

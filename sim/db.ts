@@ -228,6 +228,33 @@ export const TABLES: string[] = [
     cancelled_at         INTEGER
   )`,
   `CREATE INDEX IF NOT EXISTS scheduled_orders_by_passenger ON scheduled_orders (passenger_id, cancelled_at)`,
+  // A passenger whose recovery code was just accepted may set a new password, once, until expires_at.
+  `CREATE TABLE IF NOT EXISTS password_resets (
+    passenger_id  INTEGER PRIMARY KEY REFERENCES passengers(id),
+    expires_at    INTEGER NOT NULL
+  )`,
+  // Each passenger's picture as the image host serves it; version grows with every new one.
+  `CREATE TABLE IF NOT EXISTS passenger_pictures (
+    passenger_id  INTEGER PRIMARY KEY REFERENCES passengers(id),
+    jpeg          BLOB    NOT NULL,
+    version       INTEGER NOT NULL,
+    updated_at    INTEGER NOT NULL
+  )`,
+  // Feedback sent from the app, as the console lists it.
+  `CREATE TABLE IF NOT EXISTS feedback (
+    id            INTEGER PRIMARY KEY AUTOINCREMENT,
+    passenger_id  INTEGER NOT NULL REFERENCES passengers(id),
+    text          TEXT    NOT NULL,
+    created_at    INTEGER NOT NULL
+  )`,
+  // App versions the console marked outdated, for everyone (passenger_id 0) or for one
+  // passenger (a test's own): the service-area check tells them to update.
+  `CREATE TABLE IF NOT EXISTS outdated_app_versions (
+    version       TEXT    NOT NULL,
+    passenger_id  INTEGER NOT NULL DEFAULT 0,
+    marked_at     INTEGER NOT NULL,
+    PRIMARY KEY (version, passenger_id)
+  )`,
 ];
 
 /**

@@ -40,8 +40,8 @@ export const FIELD_LIMITS: Readonly<Record<string, number>> = {
   isReffered: ID,
   Ratings: ID,
   PassengerWallet: ID,
-  // Accounts. Email carries the phone number at login.
-  Email: PHONE,
+  // Accounts. Email carries the phone number at login, and the e-mail address with a profile update.
+  Email: 254,
   PhoneNumber: PHONE,
   ShareNumber: PHONE,
   Password: 100,
@@ -49,6 +49,13 @@ export const FIELD_LIMITS: Readonly<Record<string, number>> = {
   LastName: 60,
   PassengerRefByCode: 50,
   Code: 10,
+  // Password recovery and the profile. Image is a JPEG data address of up to 5 MB of picture.
+  RecoverTo: PHONE,
+  RecoveryType: ID,
+  oldPass: 100,
+  Status: ID,
+  Image: 7_200_000,
+  FeedBack: 2000,
   // A push id the channel gave the phone (a UUID), or the text the app sends for none.
   PassengerDeviceId: 100,
   PassengerAppVersion: 50,

@@ -26,7 +26,8 @@ export const LOGGED_TEXT_LIMIT = 1024;
 /** The whole log's bodies and replies together; the oldest entries go first past it. */
 export const LOG_SIZE_LIMIT = 2 * 1024 * 1024;
 
-const PASSWORD_NAME = /pass(word|wd)/i;
+/** Password, Passwd, and the profile's current password `oldPass`. */
+const PASSWORD_NAME = /pass(word|wd)|pass$/i;
 
 /**
  * The first `limit` characters of a text and a mark saying how long it was. The part kept is

@@ -14,6 +14,7 @@ import { registerMapServices } from './maps';
 import { PushHub, registerPushRoutes } from './push';
 import { accountEndpoints } from './routes/account';
 import { appStartEndpoints } from './routes/appStart';
+import { feedbackEndpoints } from './routes/feedback';
 import { fareEndpoints } from './routes/fare';
 import { journeyEndpoints } from './routes/journey';
 import { nearestDriverEndpoints } from './routes/nearestDriver';
@@ -23,6 +24,9 @@ import { placeEndpoints } from './routes/places';
 import { recordsEndpoints } from './routes/records';
 import { scheduledEndpoints } from './routes/scheduled';
 import { registerImageHost } from './imageHost';
+import { profileEndpoints, registerImageHost as registerPassengerPictures } from './routes/profile';
+import { rateEndpoints } from './routes/rates';
+import { recoveryEndpoints } from './routes/recovery';
 import { seedDemoData } from './seed';
 import { registerApp } from './static';
 import { timingsFor, type Timings } from './timings';
@@ -69,6 +73,10 @@ export const ENDPOINT_GROUPS: readonly EndpointGroup[] = [
   fareEndpoints,
   scheduledEndpoints,
   recordsEndpoints,
+  recoveryEndpoints,
+  profileEndpoints,
+  rateEndpoints,
+  feedbackEndpoints,
 ];
 
 declare module 'fastify' {
@@ -135,6 +143,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerPushRoutes(app, sim.push, timings.pushKeepAliveMs);
   registerConsole(app, sim, journeys);
   registerImageHost(app);
+  registerPassengerPictures(app, sim);
   registerApp(app, distDir);
   return app;
 }

@@ -1,4 +1,5 @@
 import { ACCOUNT_SCREENS } from './account/screens';
+import { INFO_SCREENS } from './info/screens';
 import { JOURNEY_SCREENS } from './journey/screens';
 import { LOCATING_SCREENS } from './locating/screens';
 import { ORDERING_SCREENS } from './ordering/screens';
@@ -15,4 +16,5 @@ export const SCREENS: ScreenRegistry = {
   ...ORDERING_SCREENS,
   ...JOURNEY_SCREENS,
   ...RECORDS_SCREENS,
+  ...INFO_SCREENS,
 };

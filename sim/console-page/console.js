@@ -158,11 +158,38 @@ async function setIgnoreNext(event) {
   }
 }
 
+async function refreshFeedback() {
+  const entries = await getJson('feedback.json');
+  const rows = entries.map((f) => row([cell(clock(f.time)), cell(f.passengerName), cell(f.phone), cell(f.text, 'feedback-text')]));
+  document.getElementById('feedback').replaceChildren(...rows);
+  document.getElementById('no-feedback').hidden = rows.length > 0;
+}
+
+async function refreshAppVersion() {
+  const versions = await getJson('app-versions.json');
+  const own = versions[0];
+  if (!own) return;
+  document.getElementById('app-version-name').textContent = `"${own.version}"`;
+  document.getElementById('outdated').checked = own.outdated;
+}
+
+async function setOutdated(event) {
+  const on = event.target.checked;
+  const result = document.getElementById('app-version-result');
+  try {
+    const res = await fetch('app-versions/outdated', { method: on ? 'POST' : 'DELETE' });
+    if (!res.ok) throw new Error(`the service answered ${res.status}`);
+    result.textContent = on ? 'Outdated: the app shows its update screen when the home map next asks.' : 'The version is in use again.';
+  } catch (err) {
+    result.textContent = `Not changed: ${err.message}`;
+  }
+}
+
 async function refresh() {
   const status = document.getElementById('status');
   if (document.getElementById('paused').checked) return;
   try {
-    await Promise.all([refreshLog(), refreshCodes(), refreshLogins(), refreshDevices(), refreshFleet()]);
+    await Promise.all([refreshLog(), refreshCodes(), refreshLogins(), refreshDevices(), refreshFleet(), refreshFeedback(), refreshAppVersion()]);
     status.textContent = '';
   } catch (err) {
     status.textContent = `Cannot reach the service (${err.message}); retrying.`;
@@ -186,6 +213,7 @@ async function sendPush(event) {
 document.addEventListener('DOMContentLoaded', () => {
   document.getElementById('push-form').addEventListener('submit', sendPush);
   document.getElementById('ignore-next').addEventListener('change', setIgnoreNext);
+  document.getElementById('outdated').addEventListener('change', setOutdated);
   refresh();
   setInterval(refresh, REFRESH_MS);
 });

@@ -1,12 +1,11 @@
 import { setDevice } from '../accounts';
+import { isOutdated } from '../appVersions';
 import type { EndpointGroup } from '../backend';
 import { categoriesOf, cityAt } from '../cities';
 import { driverById } from '../fleet';
 import { journeyAwaitingRating } from '../orders';
 import { optionalCoordinate, passengerField, pointField } from './locatingFields';
 
-/** App versions the service still works with; any other is told to update. */
-export const SUPPORTED_APP_VERSIONS: readonly string[] = ['Zintar Rickshaw 0.1.0'];
 
 /** Texts a phone without a push id sends in its place. */
 const NO_DEVICE = new Set(['', 'undefined', 'null']);
@@ -27,7 +26,7 @@ export const appStartEndpoints: EndpointGroup = {
       CityName: city.name,
       CityId: city.id,
       PassengerStatus: passenger.blocked ? 0 : 1,
-      PassengerAppVersion: SUPPORTED_APP_VERSIONS.includes(version) ? 1 : 0,
+      PassengerAppVersion: isOutdated(ctx.db, version, passenger.id) ? 0 : 1,
       VehicleCategoryId: category.id,
       VehicleCategoryName: category.name,
       RideTypeId: category.ride_type_id,

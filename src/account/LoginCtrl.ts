@@ -5,11 +5,11 @@ import { firstRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
 import { SendGuard } from '../shell/sendGuard';
 import { PASSENGER_KEYS, type SessionKey } from '../shell/state';
+import { PasswordRecovery } from './passwordRecovery';
+import { phoneForBackend, typedPhoneNumber } from './phoneNumber';
 
 /** How long the resend control of the recovery-code screen stays disabled. */
 export const RESEND_DELAY_MS = 60000;
-/** A phone number typed with more characters than this counts as no number. */
-const PHONE_MAX_CHARS = 11;
 
 /** What an accepted login stores, key by reply field. The password is never stored. */
 const LOGIN_KEYS: readonly [SessionKey, string][] = [
@@ -23,27 +23,9 @@ const LOGIN_KEYS: readonly [SessionKey, string][] = [
 ];
 
 /**
- * The number a numeric phone field holds, or undefined while it counts as empty: nothing
- * typed, more than eleven characters, or not a number. A zero is no phone number either.
- */
-export function typedPhoneNumber(typed: string): number | undefined {
-  const trimmed = typed.trim();
-  if (trimmed === '' || typed.length > PHONE_MAX_CHARS) return undefined;
-  const number = Number(trimmed);
-  return Number.isFinite(number) && number !== 0 ? number : undefined;
-}
-
-/**
- * The phone number as the backend wants it: "0" and the number's digits. The numeric field
- * has already lost any leading zero, so "03001234567" and "3001234567" give the same text.
- */
-export function phoneForBackend(phone: number): string {
-  return '0' + String(phone).replace(/\D/g, '');
-}
-
-/**
- * Login and logout. The login screen builds one at each entry; the password-recovery screens
- * and the side menu's Logout entry each hold their own.
+ * Login and logout, and the way through a forgotten password. The login screen builds one at
+ * each entry; the three password-recovery screens and the side menu's Logout entry each hold
+ * their own.
  */
 export class LoginCtrl {
   readonly ui = reactive({
@@ -53,11 +35,14 @@ export class LoginCtrl {
     /** 0 while the recovery code may not be sent again, 1 once it may. */
     disabletest: 0 as 0 | 1,
   });
+  /** The password-recovery steps, used by the recovery screens' own instances. */
+  readonly recovery: PasswordRecovery;
   private readonly resendTimer: TimerHandle;
   /** "Sign In" and Enter do nothing while a login is on its way. */
   private readonly sending = new SendGuard();
 
   constructor(private readonly app: App) {
+    this.recovery = new PasswordRecovery(app, this.ui);
     app.menu.dragContent = false;
     this.resendTimer = app.platform.clock.setTimeout(() => {
       this.ui.disabletest = 1;
@@ -66,9 +51,9 @@ export class LoginCtrl {
     app.nav.newRoot();
   }
 
-  /** A stored passenger skips the login screen. */
+  /** A stored passenger skips the login screen (the recovery screens have no such check). */
   enter(): void {
-    if (this.app.session.isLoggedIn()) this.app.nav.go('app.map');
+    if (this.app.nav.current === 'app.login' && this.app.session.isLoggedIn()) this.app.nav.go('app.map');
   }
 
   dispose(): void {

@@ -9,9 +9,10 @@ const TICK_MS = 1000;
  * emptied (and so hidden) when the count would go below 0. Every start runs on its own, so
  * two countdowns started a few seconds apart both write into the badge at their own ticks.
  * The badge is shared screen state, which is how a countdown started on the sign-up screen
- * shows on the verification screen that opens next.
+ * shows on the verification screen that opens next. `ended` runs when this countdown is over
+ * (the recovery-code screen enables its resend control then).
  */
-export function startCountdown(clock: Clock, showBadge: (text: string) => void): TimerHandle {
+export function startCountdown(clock: Clock, showBadge: (text: string) => void, ended?: () => void): TimerHandle {
   let counter = START;
   const handle = clock.setInterval(() => {
     counter -= 1;
@@ -20,6 +21,7 @@ export function startCountdown(clock: Clock, showBadge: (text: string) => void):
     } else {
       showBadge('');
       clock.clear(handle);
+      ended?.();
     }
   }, TICK_MS);
   return handle;

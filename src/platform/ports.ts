@@ -99,6 +99,11 @@ export interface AppHost {
   onBackButton(handler: () => void): void;
   /** Opens an address outside the app (store page, tel:, mailto:). */
   openExternal(url: string): void;
+  /**
+   * Whether the system opens the app store's own `market:` links (a phone does). A browser
+   * cannot, so there the store's web page is the link to open instead.
+   */
+  readonly opensStoreLinks: boolean;
 }
 
 export interface PushIds {
@@ -201,6 +206,8 @@ export interface Platform {
   maps: MapHost;
   places: PlaceSearch;
   timePicker: TimePicker;
+  camera: Camera;
+  share: Share;
 }
 
 /** A place the passenger picked from the address suggestions. */
@@ -227,4 +234,74 @@ export interface PlaceSearchHandle {
 export interface PlaceSearch {
   /** Attaches suggestions to the text field whose id is `fieldId`; `onPlace` runs for each pick. */
   attach(fieldId: string, options: PlaceSearchOptions, onPlace: (place: PlaceChoice) => void): PlaceSearchHandle;
+}
+
+/** What a picture is wanted for: a new photo from the camera, or one from the photo library. */
+export interface PictureRequest {
+  source: 'camera' | 'gallery';
+  /** JPEG quality, 1 to 100. */
+  quality: number;
+  /**
+   * The size to scale the picture to, in pixels; both or neither. The picture fills that
+   * size (cut evenly at the longer sides, never stretched). Absent: the picture keeps its size.
+   */
+  width?: number;
+  height?: number;
+}
+
+/** Why no picture came: the passenger gave up, or chose something the app cannot take. */
+export type PictureRefusalReason = 'cancelled' | 'not-an-image' | 'too-large';
+
+/** The largest picture file the camera port takes. */
+export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
+/**
+ * The largest JPEG it gives: the app keeps the picture in the phone's key/value store, whose
+ * room is a few million characters, and Base64 makes it a third longer.
+ */
+export const PICTURE_MAX_JPEG_BYTES = 3 * 1024 * 1024;
+
+/**
+ * The message of each refusal, part of the port's contract so every adapter words it the
+ * same and a screen may show it as it is. A cancellation has none: it shows nothing.
+ */
+export const PICTURE_REFUSALS: Readonly<Record<Exclude<PictureRefusalReason, 'cancelled'>, string>> = {
+  'not-an-image': 'This file is not a picture. Please choose a photo (JPEG or PNG).',
+  'too-large': 'This picture is too large. Please choose one of at most 5 MB.',
+};
+
+/** The one way the camera port says no: `reason` tells which, `message` words it (empty for a cancellation). */
+export class PictureRefused extends Error {
+  constructor(readonly reason: PictureRefusalReason) {
+    super(reason === 'cancelled' ? '' : PICTURE_REFUSALS[reason]);
+    this.name = 'PictureRefused';
+  }
+}
+
+/** The camera and the photo library (on Android the Camera plugin). */
+export interface Camera {
+  /**
+   * Takes or picks one picture: no editing step, orientation corrected, nothing saved to the
+   * photo album. Resolves with the JPEG as Base64 (without a "data:" prefix); rejects with a
+   * `PictureRefused` when the passenger cancels, or the file is not a picture, is larger than
+   * `PICTURE_MAX_BYTES` or gives a JPEG larger than `PICTURE_MAX_JPEG_BYTES`.
+   */
+  getPicture(request: PictureRequest): Promise<string>;
+}
+
+/** What the share sheet is handed: no subject and no file. */
+export interface ShareContent {
+  text: string;
+  /** The link shared with the text; a phone's share sheet puts it after the text. */
+  url: string;
+}
+
+/** The phone's share sheet (on Android the Share plugin). */
+export interface Share {
+  /**
+   * Opens the share sheet. Resolves once it is handed over or dismissed; a dismissed sheet is
+   * no failure, so this never rejects and the app has nothing to show afterwards.
+   */
+  share(content: ShareContent): Promise<void>;
+  /** Closes an in-app share sheet that still shows (a system sheet closes itself). */
+  close(): void;
 }

@@ -44,7 +44,8 @@ describe('side menu entries', () => {
   it('offers only the screens that are built, in menu order', () => {
     const all: ControllerRegistry = Object.fromEntries(ROUTES.map((r) => [r.name, () => new NoLogic()]));
     expect(frame({ controllers: all }).menu.entries.map((e) => e.text)).toEqual(['Rides', 'Wallet', 'Profile', 'Free Rides', 'Settings', 'Contact']);
-    expect(frame({ controllers: { ...APP_SCREENS, 'app.profile': () => new NoLogic() } }).menu.entries.map((e) => e.text)).toEqual(['Rides', 'Wallet', 'Profile']);
+    expect(frame({ controllers: APP_SCREENS }).menu.entries.map((e) => e.text)).toEqual(['Rides', 'Wallet', 'Profile', 'Free Rides', 'Settings', 'Contact']);
+    expect(frame({ controllers: { 'app.login': APP_SCREENS['app.login'], 'app.settings': () => new NoLogic() } }).menu.entries.map((e) => e.text)).toEqual(['Settings']);
   });
 
   it('an entry closes the menu and opens its screen', () => {

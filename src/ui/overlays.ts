@@ -45,6 +45,14 @@ export interface UiView {
   external: string[];
   /** The time picker while it is open. */
   timePicker: UiTimePicker | undefined;
+  /** The in-app share sheet, while it shows (a browser without its own share sheet). */
+  share: UiShare | undefined;
+}
+
+/** What the in-app share sheet offers: the message and the link, to copy into another app. */
+export interface UiShare {
+  readonly text: string;
+  readonly url: string;
 }
 
 /** Runs a dialog's button; returns whether the dialog closes. */
@@ -69,11 +77,13 @@ export class Overlays {
     closed: false,
     external: [],
     timePicker: undefined,
+    share: undefined,
   });
   private nextId = 1;
   private readonly actions = new Map<number, ButtonAction>();
   private readonly openers = new Map<number, () => void>();
   private timePicked: ((choice: { hour: number; minute: number } | undefined) => void) | undefined;
+  private shareClosed: (() => void) | undefined;
 
   /** Opens a dialog on top of any others; `action` decides what each button does. */
   openDialog(dialog: Omit<UiDialog, 'id' | 'values'>, action: ButtonAction): number {
@@ -163,8 +173,23 @@ export class Overlays {
     done?.(choice);
   }
 
-  /** Whether a dialog, the time picker or the busy indicator covers the screen (the back key then waits). */
+  /** Shows the in-app share sheet (replacing one still open); `closed` runs when it goes. */
+  openShare(share: UiShare, closed: () => void): void {
+    this.closeShare();
+    this.view.share = { text: share.text, url: share.url };
+    this.shareClosed = closed;
+  }
+
+  /** The share sheet's Close, or its screen visit ending. */
+  closeShare(): void {
+    const closed = this.shareClosed;
+    this.shareClosed = undefined;
+    this.view.share = undefined;
+    closed?.();
+  }
+
+  /** Whether a dialog, the time picker, the share sheet or the busy indicator covers the screen (the back key then waits). */
   covering(): boolean {
-    return this.view.dialogs.length > 0 || this.view.timePicker !== undefined || this.view.busy.shown;
+    return this.view.dialogs.length > 0 || this.view.timePicker !== undefined || this.view.share !== undefined || this.view.busy.shown;
   }
 }

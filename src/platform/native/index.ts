@@ -18,10 +18,12 @@ import { createWebHttp } from '../web/webHttp';
 import { createWebStore } from '../web/webStore';
 import { createWebTimePicker } from '../web/webTimePicker';
 import { NativeMapHost } from './map/NativeMapHost';
+import { createNativeCamera } from './nativeCamera';
 import { createNativeDevice } from './nativeDevice';
 import { createNativeDialogs } from './nativeDialogs';
 import { createNativeHost } from './nativeHost';
 import { createNativePush } from './nativePush';
+import { createNativeShare } from './nativeShare';
 
 export function createNativePlatform(settings: Settings, ui: Overlays): Platform {
   const clock = createWebClock();
@@ -38,5 +40,7 @@ export function createNativePlatform(settings: Settings, ui: Overlays): Platform
     maps: new NativeMapHost({ apiKey: settings.MapsScriptKey }),
     places: createWebPlaceSearch({ mapsBaseUrl: settings.MapsBaseUrl, scriptKey: settings.MapsScriptKey, http, clock }),
     timePicker: createWebTimePicker(ui),
+    camera: createNativeCamera(),
+    share: createNativeShare(),
   };
 }

@@ -24,6 +24,8 @@ export function createNativeHost(ui: Overlays, navigate: (url: string) => void =
 
   return {
     ready: () => Promise.resolve(),
+    // The phone has the store app, which opens market: links.
+    opensStoreLinks: true,
     exit: () => {
       App.exitApp().catch(() => undefined);
     },

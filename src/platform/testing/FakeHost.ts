@@ -3,6 +3,8 @@ import type { AppHost } from '../ports';
 export interface FakeHostOptions {
   /** When false, `ready()` waits until the test calls `signalReady()`. Default true. */
   readyAtOnce?: boolean;
+  /** Whether the system opens the store's market: links (a phone). Default false, as a browser. */
+  opensStoreLinks?: boolean;
 }
 
 /** The host application: records exits, cache clears and opened addresses; presses back on demand. */
@@ -11,6 +13,7 @@ export class FakeHost implements AppHost {
   cacheClears = 0;
   readonly opened: string[] = [];
   backHandler: (() => void) | undefined;
+  readonly opensStoreLinks: boolean;
   private readonly readyPromise: Promise<void>;
   private markReady: () => void = () => undefined;
 
@@ -19,6 +22,7 @@ export class FakeHost implements AppHost {
       this.markReady = resolve;
     });
     if (options.readyAtOnce ?? true) this.markReady();
+    this.opensStoreLinks = options.opensStoreLinks ?? false;
   }
 
   get exitCalled(): boolean {

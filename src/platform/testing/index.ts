@@ -7,6 +7,7 @@ import { createApp, type App, type ControllerRegistry } from '../../shell/app';
 import type { Settings } from '../../settings';
 import { ownedBooking, type BookingFields } from '../../shell/state';
 import type { Platform } from '../ports';
+import { FakeCamera } from './FakeCamera';
 import { FakeDevice, type FakeDeviceOptions } from './FakeDevice';
 import { FakeHost } from './FakeHost';
 import { FakeMapHost } from './FakeMap';
@@ -17,6 +18,7 @@ import { MemoryStore } from './MemoryStore';
 import { RecordingBusy } from './RecordingBusy';
 import { RecordingDialogs } from './RecordingDialogs';
 import { ScriptedBackend } from './ScriptedBackend';
+import { FakeShare } from './FakeShare';
 import { TEST_SETTINGS } from './testSettings';
 import { FakeTimePicker } from './FakeTimePicker';
 import { VirtualClock } from './VirtualClock';
@@ -28,6 +30,8 @@ export { RecordingDialogs, type DialogKind, type DialogRecord, type RecordingDia
 export { RecordingBusy, type BusyEvent } from './RecordingBusy';
 export { FakeHost, type FakeHostOptions } from './FakeHost';
 export { FakePush } from './FakePush';
+export { FakeCamera, FAKE_JPEG_BASE64 } from './FakeCamera';
+export { FakeShare } from './FakeShare';
 export { FakePlaceSearch, type PlaceAttachment } from './FakePlaceSearch';
 export { FakeDevice, FakeAnalytics, type DeviceCall, type FakeDeviceOptions } from './FakeDevice';
 export { FakeMapHost, FakeNativeMap, FakeMarker, FAKE_DEVICE_LOCATION, type LocationOutcome } from './FakeMap';
@@ -47,6 +51,8 @@ export interface TestAppOptions {
   device?: FakeDeviceOptions;
   /** When false, the host reports ready only at `host.signalReady()`. Default true. */
   readyAtOnce?: boolean;
+  /** Whether the host opens the store's market: links, as a phone does. Default false. */
+  opensStoreLinks?: boolean;
 }
 
 export interface TestApp {
@@ -66,6 +72,8 @@ export interface TestApp {
   maps: FakeMapHost;
   places: FakePlaceSearch;
   timePicker: FakeTimePicker;
+  camera: FakeCamera;
+  share: FakeShare;
   /** Lets pending replies and their continuations run (see `flush`). */
   flush: () => Promise<void>;
 }
@@ -77,13 +85,16 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const backend = new ScriptedBackend(settings.ServerApi);
   const dialogs = new RecordingDialogs({ autoDismiss: options.autoDismiss ?? true });
   const busy = new RecordingBusy();
-  const host = new FakeHost({ readyAtOnce: options.readyAtOnce ?? true });
+  const host = new FakeHost({ readyAtOnce: options.readyAtOnce ?? true, opensStoreLinks: options.opensStoreLinks ?? false });
   const push = new FakePush();
   const device = new FakeDevice(options.device);
   const maps = new FakeMapHost();
   const places = new FakePlaceSearch();
   const timePicker = new FakeTimePicker();
-  const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places, timePicker };
+  const camera = new FakeCamera();
+  const share = new FakeShare();
+  const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places, timePicker, camera, share };
   const app = createApp(settings, platform, options.controllers ?? {});
-  return { app, booking: ownedBooking(app.booking), platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, timePicker, flush: () => flush() };
+  const booking = ownedBooking(app.booking);
+  return { app, booking, platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, timePicker, camera, share, flush: () => flush() };
 }

@@ -6,6 +6,7 @@
 import type { Settings } from '../../settings';
 import type { Overlays } from '../../ui/overlays';
 import type { Platform } from '../ports';
+import { createWebCamera } from './webCamera';
 import { createWebClock } from './webClock';
 import { createWebDevice } from './webDevice';
 import { createWebBusy, createWebDialogs } from './webDialogs';
@@ -14,6 +15,7 @@ import { createWebHttp } from './webHttp';
 import { LeafletMapHost } from './map';
 import { createWebPlaceSearch } from './places';
 import { createWebPush } from './webPush';
+import { createWebShare } from './webShare';
 import { createWebStore } from './webStore';
 import { createWebTimePicker } from './webTimePicker';
 
@@ -34,5 +36,7 @@ export function createWebPlatform(settings: Settings, ui: Overlays): Platform {
     maps: new LeafletMapHost({ tileBaseUrl: settings.MapsBaseUrl }),
     places: createWebPlaceSearch({ mapsBaseUrl: settings.MapsBaseUrl, scriptKey: settings.MapsScriptKey, http, clock }),
     timePicker: createWebTimePicker(ui),
+    camera: createWebCamera(),
+    share: createWebShare(ui),
   };
 }

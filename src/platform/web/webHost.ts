@@ -60,6 +60,8 @@ export function createWebHost(ui: Overlays, win: HostWindow = window): AppHost {
       ui.view.closed = true;
     },
     clearCache: () => undefined,
+    // A browser has no store app to open a market: link with.
+    opensStoreLinks: false,
     onBackButton: (h) => {
       handler = h;
       if (!guarding) installGuard();

@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { logInToMap } from './support/app';
+import { openFromMenu } from './support/screens';
+
+const STORE = 'https://play.google.com/store/apps/details?id=velmoratech.app.zintarrickshaw';
+const INVITATION = 'Get free rides with Zintar Rickshaw. Sign up using referral code:  AYESHA350  today.';
+const LINK = `To abb rasta zintar karo. Download now from google playstore ${STORE}`;
+
+test('the referral screen shares the invitation in the app share sheet of a browser without one', async ({ page }) => {
+  await logInToMap(page);
+  await openFromMenu(page, 'Free Rides');
+  await expect(page.getByRole('heading', { name: 'Get Free Rides' })).toBeVisible();
+  await expect(page.getByTestId('referral-code')).toHaveText('AYESHA350');
+
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) sent.push(r.url());
+  });
+  await page.getByRole('button', { name: 'Share App' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Share' });
+  expect(await sheet.getByTestId('share-text').textContent()).toBe(INVITATION);
+  expect(await sheet.getByTestId('share-link').textContent()).toBe(LINK);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Get Free Rides' })).toBeVisible();
+  expect(sent).toEqual([]);
+});
+
+test('a browser with its own share sheet gets the invitation, and dismissing it shows nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    Object.assign(window, { shareCalls: calls });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        calls.push(data);
+        return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+      },
+    });
+  });
+  await logInToMap(page);
+  await openFromMenu(page, 'Free Rides');
+  await page.getByRole('button', { name: 'Share App' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls)).toEqual([{ text: `${INVITATION} ${LINK}` }]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Get Free Rides' })).toBeVisible();
+});

@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestAppOptions } from '../platform/testing';
+import type { StateName } from '../shell/routes';
+import { APP_SCREENS } from '../testing/appScreens';
+import type { LoginCtrl } from './LoginCtrl';
+
+/** The app on one of the recovery screens, reached from the login screen as a passenger does. */
+function onRecovery(state: StateName = 'app.forgotpassword', options: TestAppOptions = {}) {
+  const t = createTestApp({ controllers: APP_SCREENS, store: { p_id: '7' }, ...options });
+  t.app.nav.go('app.login');
+  t.app.nav.go(state);
+  const ctrl = t.app.nav.view.ctrl as LoginCtrl;
+  return { ...t, ctrl, recovery: ctrl.recovery };
+}
+
+describe('the login screen', () => {
+  it('offers "Forgot password?", which opens the forgotten-password screen', () => {
+    const t = onRecovery('app.login');
+    expect(t.ctrl.canRecoverPassword).toBe(true);
+    t.ctrl.forgotPassword();
+    expect(t.app.nav.current).toBe('app.forgotpassword');
+  });
+});
+
+describe('send code', () => {
+  it.each(['3001234567', '030012345678', '', '0300123456a'])('refuses %j as no valid number and sends nothing', async (phone) => {
+    const t = onRecovery();
+    t.recovery.ui.phone = phone;
+    await t.recovery.sendCode();
+    expect(t.dialogs.texts()).toEqual(['Please Enter Valid Phone No.']);
+    expect(t.backend.requests).toEqual([]);
+  });
+
+  it('sends the number, stores p_id and opens the code screen after the alert, with a countdown there', async () => {
+    const t = onRecovery('app.forgotpassword', { autoDismiss: false });
+    t.backend.reply('ForgetPassword/RecoverPassword', 42);
+    t.recovery.ui.phone = '03001234567';
+    void t.recovery.sendCode();
+    await t.flush();
+    expect(t.backend.last('ForgetPassword/RecoverPassword').fields).toEqual([
+      ['RecoveryType', '1'],
+      ['RecoverTo', '03001234567'],
+      ['AppId', '1'],
+    ]);
+    expect(t.store.get('p_id')).toBe('42');
+    expect(t.busy.events).toEqual([{ kind: 'show', text: undefined }, { kind: 'hide' }]);
+    expect(t.dialogs.open.map((d) => d.text)).toEqual(['Verification code has been sent to your Phone Number.']);
+    expect(t.app.nav.current).toBe('app.forgotpassword');
+
+    t.dialogs.dismiss();
+    await t.flush();
+    expect(t.app.nav.current).toBe('app.PwdVerify');
+    t.clock.tick(1000);
+    expect(t.app.screen.codeBadge).toBe('59');
+  });
+
+  it.each([
+    ['a reply of 0', (t: ReturnType<typeof onRecovery>) => t.backend.reply('ForgetPassword/RecoverPassword', 0), 'Sorry incorrect phone number.'],
+    ['a failed request', (t: ReturnType<typeof onRecovery>) => t.backend.fail('ForgetPassword/RecoverPassword'), 'Sorry cannot connect to server'],
+    ['a reply that names nobody', (t: ReturnType<typeof onRecovery>) => t.backend.reply('ForgetPassword/RecoverPassword', 'error'), 'Sorry cannot connect to server'],
+  ])('on %s alerts "%s", hides the busy indicator and stays', async (_case, script, text) => {
+    const t = onRecovery();
+    script(t);
+    t.recovery.ui.phone = '03001234567';
+    await t.recovery.sendCode();
+    expect(t.dialogs.texts()).toEqual([text]);
+    expect(t.busy.isShown).toBe(false);
+    expect([t.app.nav.current, t.store.get('p_id')]).toEqual(['app.forgotpassword', '7']);
+  });
+});
+
+describe('recovery code', () => {
+  it('asks for a missing code, refuses a wrong one and goes on with an accepted one', async () => {
+    const t = onRecovery('app.PwdVerify');
+    await t.recovery.submitCode();
+    expect(t.dialogs.texts()).toEqual(['Please enter the Code']);
+
+    t.recovery.ui.code = '1234';
+    t.backend.reply('ForgetPassword/InsertCode', 0);
+    await t.recovery.submitCode();
+    expect(t.dialogs.texts().at(-1)).toBe('Code is not valid');
+    expect(t.backend.last('ForgetPassword/InsertCode').fields).toEqual([
+      ['PassengerId', '7'],
+      ['Code', '1234'],
+    ]);
+
+    t.backend.fail('ForgetPassword/InsertCode');
+    await t.recovery.submitCode();
+    expect([t.dialogs.shown.length, t.app.nav.current]).toEqual([2, 'app.PwdVerify']);
+
+    t.backend.reply('ForgetPassword/InsertCode', 1);
+    await t.recovery.submitCode();
+    expect(t.app.nav.current).toBe('app.forgotpwdupdate');
+  });
+
+  it('marks the code field once it is left empty', () => {
+    const t = onRecovery('app.PwdVerify');
+    expect(t.recovery.codeMissing).toBe(false);
+    t.recovery.ui.codeTouched = true;
+    expect(t.recovery.codeMissing).toBe(true);
+  });
+});
+
+describe('resend on the recovery-code screen', () => {
+  it('is disabled for a minute, then disabled on the reply and enabled when its countdown ends', async () => {
+    const t = onRecovery('app.PwdVerify', { autoDismiss: false });
+    t.backend.reply('VerifyPassengerAcount/ResondCode');
+    expect(t.ctrl.ui.disabletest).toBe(0);
+    await t.recovery.resendCode();
+    expect(t.backend.requests).toEqual([]);
+    t.clock.tick(60000);
+    expect(t.ctrl.ui.disabletest).toBe(1);
+
+    void t.recovery.resendCode();
+    await t.flush();
+    const request = t.backend.last('VerifyPassengerAcount/ResondCode');
+    expect([request.encoding, request.values]).toEqual(['json', { PassengerId: '7', AppId: 1 }]);
+    expect(t.busy.isShown).toBe(false);
+    expect(t.dialogs.open.map((d) => d.text)).toEqual(['Verification code has been sent to you.']);
+    // Still enabled until the alert is dismissed.
+    expect(t.ctrl.ui.disabletest).toBe(1);
+    t.dialogs.dismiss();
+    await t.flush();
+    expect(t.ctrl.ui.disabletest).toBe(0);
+
+    t.clock.tick(60000);
+    expect(t.ctrl.ui.disabletest).toBe(0);
+    t.clock.tick(1000);
+    expect([t.ctrl.ui.disabletest, t.app.screen.codeBadge]).toEqual([1, '']);
+  });
+
+  it('left disabled by a reply that comes after its countdown ended', async () => {
+    // Only possible with a time limit above the countdown's 61 seconds.
+    const t = onRecovery('app.PwdVerify', { settings: { RequestTimeoutMs: 120000 } });
+    t.clock.tick(60000);
+    t.backend.reply('VerifyPassengerAcount/ResondCode').hold('VerifyPassengerAcount/ResondCode');
+    void t.recovery.resendCode();
+    await t.flush();
+    t.clock.tick(61000);
+    expect(t.ctrl.ui.disabletest).toBe(1);
+    await t.backend.releaseAll();
+    expect(t.ctrl.ui.disabletest).toBe(0);
+    t.clock.tick(120000);
+    expect(t.ctrl.ui.disabletest).toBe(0);
+  });
+
+  it('on a failure says so without the full stop and leaves the button as it was', async () => {
+    const t = onRecovery('app.PwdVerify');
+    t.clock.tick(60000);
+    t.backend.fail('VerifyPassengerAcount/ResondCode');
+    await t.recovery.resendCode();
+    expect(t.dialogs.texts()).toEqual(['Network connectivity error. Please check your internet connection']);
+    expect([t.ctrl.ui.disabletest, t.busy.isShown]).toEqual([1, false]);
+  });
+});
+
+describe('new password', () => {
+  it('shows the mismatch label only after a key release in the confirmation', () => {
+    const t = onRecovery('app.forgotpwdupdate');
+    t.recovery.ui.newPassword = 'abc';
+    t.recovery.ui.confirmPassword = 'ab';
+    expect(t.app.screen.checkpass).toBeUndefined();
+    t.recovery.confirmationTyped();
+    expect(t.app.screen.checkpass).toBe(1);
+    t.recovery.ui.newPassword = 'ab';
+    expect(t.app.screen.checkpass).toBe(1);
+    t.recovery.confirmationTyped();
+    expect(t.app.screen.checkpass).toBe(0);
+    t.recovery.ui.confirmPassword = '';
+    t.recovery.confirmationTyped();
+    expect(t.app.screen.checkpass).toBe(0);
+  });
+
+  it('refuses passwords that differ, and enables the button only with both', async () => {
+    const t = onRecovery('app.forgotpwdupdate');
+    t.recovery.ui.newPassword = 'abc';
+    expect(t.recovery.canUpdatePassword).toBe(false);
+    t.recovery.ui.confirmPassword = 'abd';
+    expect(t.recovery.canUpdatePassword).toBe(true);
+    await t.recovery.updatePassword();
+    expect(t.dialogs.texts()).toEqual(['Entered passwords do not match. Password in both fields should be the same.']);
+    expect(t.backend.requests).toEqual([]);
+  });
+
+  it('sends the new password, forgets it, and returns to the login screen after the alert', async () => {
+    const t = onRecovery('app.forgotpwdupdate');
+    t.backend.reply('ForgetPassword/UpdatePasssword');
+    t.recovery.ui.newPassword = 'n3w pass';
+    t.recovery.ui.confirmPassword = 'n3w pass';
+    await t.recovery.updatePassword();
+    expect(t.backend.last('ForgetPassword/UpdatePasssword').fields).toEqual([
+      ['PassengerID', '7'],
+      ['Password', 'n3w pass'],
+    ]);
+    expect(t.dialogs.texts()).toEqual(['Password changed successfully']);
+    expect(t.app.nav.current).toBe('app.login');
+    expect([t.recovery.ui.newPassword, t.recovery.ui.confirmPassword]).toEqual(['', '']);
+    expect(Object.values(t.store.dump())).not.toContain('n3w pass');
+  });
+
+  it('on a failure hides the busy indicator, says nothing and stays', async () => {
+    const t = onRecovery('app.forgotpwdupdate');
+    t.backend.fail('ForgetPassword/UpdatePasssword');
+    t.recovery.ui.newPassword = 'x';
+    t.recovery.ui.confirmPassword = 'x';
+    await t.recovery.updatePassword();
+    expect([t.dialogs.shown, t.busy.isShown, t.app.nav.current]).toEqual([[], false, 'app.forgotpwdupdate']);
+  });
+});
