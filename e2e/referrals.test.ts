@@ -12,9 +12,13 @@ test('the referral screen shares the invitation in the app share sheet of a brow
   await expect(page.getByRole('heading', { name: 'Get Free Rides' })).toBeVisible();
   await expect(page.getByTestId('referral-code')).toHaveText('AYESHA350');
 
+  // The home map beneath may still be settling (its lookups come seconds after login);
+  // anything else sent while sharing would be the share's.
+  const homeMapWork = /^\/api\/(GetNearestDriver\/|PassengerAppStart\/|PassengerSavedLocations\/getSavedLocations$|PassengerDevice\/|PassengerRatings\/)/;
   const sent: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/')) sent.push(r.url());
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/') && !homeMapWork.test(url.pathname)) sent.push(url.pathname);
   });
   await page.getByRole('button', { name: 'Share App' }).click();
   const sheet = page.getByRole('dialog', { name: 'Share' });
