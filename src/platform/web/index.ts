@@ -17,6 +17,8 @@ import { createWebPush } from './webPush';
 import { createWebStore } from './webStore';
 
 export { browserAddressBar } from './webAddressBar';
+export { whenIdle } from './idle';
+export { loadLeafletMaps as loadMapCode } from './map/LeafletMapHost';
 
 export function createWebPlatform(settings: Settings, ui: Overlays): Platform {
   const clock = createWebClock();
