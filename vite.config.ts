@@ -4,7 +4,13 @@ import vue from '@vitejs/plugin-vue';
 // Relative asset paths, so dist/ works from any static file server and inside the web view.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue({
+      // Every component is written with <script setup>, so Vue's Options API is left out of the
+      // runtime the login screen downloads.
+      features: { optionsAPI: false },
+    }),
+  ],
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
   server: { proxy: { '/api': 'http://localhost:8080', '/maps': 'http://localhost:8080', '/push': 'http://localhost:8080', '/images': 'http://localhost:8080' } },
 });

@@ -1,15 +1,20 @@
-import type { Browser, Page } from '@playwright/test';
-import { newPassenger, throttledPage } from './support';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { journeysOver, newPassenger, throttledPage, type Target } from './support';
 
 const TRAVEL_TIME = /^\d+ mins?$/;
+const FIRST_READING = 5;
+const LAST_READING = 50;
+/** The heap after the last ride may be at most this much above the first reading. */
+const HEAP_AIM = 0.1;
 
-async function logInNew(page: Page, baseUrl: string): Promise<void> {
+async function logInNew(page: Page, baseUrl: string): Promise<number> {
   const passenger = await newPassenger(baseUrl);
   await page.goto(baseUrl);
   await page.getByLabel('Phone Number').fill(passenger.phone);
   await page.getByLabel('Password').fill(passenger.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.locator('.pin-text').filter({ hasText: TRAVEL_TIME }).waitFor({ timeout: 60_000 });
+  return passenger.id;
 }
 
 /** From the home map to "Hero Found". */
@@ -22,9 +27,9 @@ async function bookNow(page: Page): Promise<void> {
 }
 
 /** The longest main-thread task and the frame rate while tracking moves the driver marker. */
-export async function measureMarkerMovement(browser: Browser, baseUrl: string): Promise<void> {
+export async function measureMarkerMovement(browser: Browser, target: Target): Promise<void> {
   const page = await throttledPage(browser, 4);
-  await logInNew(page, baseUrl);
+  await logInNew(page, target.baseUrl);
   await bookNow(page);
   await page.getByRole('button', { name: 'Track Ride' }).click();
   await page.locator('.status-line').filter({ hasText: 'Zintar Hero is on the way' }).waitFor({ timeout: 60_000 });
@@ -46,24 +51,48 @@ export async function measureMarkerMovement(browser: Browser, baseUrl: string): 
   })`)) as { tasks: number[]; fps: number };
   const longest = figures.tasks.length ? Math.max(...figures.tasks) : 0;
   console.log(
-    `driver marker moving, 4x CPU throttle, ${seconds} s: ${figures.fps.toFixed(0)} frames per second, ${figures.tasks.length} tasks over 50 ms, longest ${longest.toFixed(0)} ms`,
+    `[${target.label}] driver marker moving, 4x CPU throttle, ${seconds} s: ${figures.fps.toFixed(0)} frames per second, ${figures.tasks.length} tasks over 50 ms, longest ${longest.toFixed(0)} ms`,
   );
   await page.context().close();
 }
 
-async function usedHeap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
+interface HeapReading {
+  /** The JavaScript heap in use, as the engine reports it. */
+  used: number;
+  /** The same heap without the engine's compiled code: what the app's own objects take. */
+  objects: number;
+}
+
+/** The heap after a forced garbage collection, whole and (from a snapshot) without compiled code. */
+async function readHeap(cdp: CDPSession): Promise<HeapReading> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }): void => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  // Compiled code, and the browser's own objects the snapshot lists beside the script's.
+  const notObjects = new Set(['code', 'native', 'synthetic', 'hidden']);
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!notObjects.has(types[0][snapshot.nodes[i + typeAt] ?? 0] ?? '')) objects += snapshot.nodes[i + sizeAt] ?? 0;
+  }
+  return { used: usedSize, objects };
 }
 
 /** One whole ride on a service whose journeys end within seconds: booked, found, ended, rated. */
-async function quickRide(page: Page): Promise<void> {
+async function quickRide(page: Page, baseUrl: string, passengerId: number): Promise<void> {
   await bookNow(page);
-  // The journey is over by the time tracking asks, so the first reply opens the rating.
-  await page.waitForTimeout(4000);
+  // Once the journey is over, the first reply of tracking opens the rating.
+  await journeysOver(baseUrl, passengerId);
   await page.getByRole('button', { name: 'Track Ride' }).click();
   await page.getByText('Your Hero was').waitFor({ timeout: 60_000 });
   // The star's own input is visually hidden under its picture; its state is what counts.
@@ -73,15 +102,39 @@ async function quickRide(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Select Pick up Location' }).waitFor();
 }
 
-/** The JavaScript heap after 1 and after 20 complete rides in one page, so a leak shows as growth. */
-export async function measureHeapOverRides(browser: Browser, quickBaseUrl: string): Promise<void> {
+async function heapOverRides(browser: Browser, target: Target): Promise<{ first: HeapReading; last: HeapReading }> {
   const page = await throttledPage(browser, 1);
-  await logInNew(page, quickBaseUrl);
-  await quickRide(page);
-  const afterOne = await usedHeap(page);
-  for (let ride = 2; ride <= 20; ride += 1) await quickRide(page);
-  const afterTwenty = await usedHeap(page);
-  const mb = (n: number): string => `${(n / 1024 / 1024).toFixed(1)} MB`;
-  console.log(`JavaScript heap after 1 ride: ${mb(afterOne)}; after 20 rides: ${mb(afterTwenty)} (growth ${mb(afterTwenty - afterOne)})`);
+  const passengerId = await logInNew(page, target.quickUrl);
+  const cdp = await page.context().newCDPSession(page);
+  let first: HeapReading | undefined;
+  for (let ride = 1; ride <= LAST_READING; ride += 1) {
+    await quickRide(page, target.quickUrl, passengerId);
+    if (ride === FIRST_READING) first = await readHeap(cdp);
+  }
+  const last = await readHeap(cdp);
   await page.context().close();
+  if (!first) throw new Error('No heap reading was taken');
+  return { first, last };
+}
+
+/**
+ * The JavaScript heap after 5 and after 50 complete rides in one page, so a leak shows as
+ * growth. The targets ride at the same time (a heap figure does not depend on speed).
+ */
+export async function measureHeapOverRides(browser: Browser, targets: Target[]): Promise<void> {
+  console.log(`\n== Heap over ${LAST_READING} rides in one page (garbage collected before each reading) ==`);
+  const readings = await Promise.all(targets.map((target) => heapOverRides(browser, target)));
+  const mb = (n: number): string => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  const growth = (a: number, b: number): string => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`;
+  targets.forEach((target, i) => {
+    const reading = readings[i];
+    if (!reading) return;
+    const { first, last } = reading;
+    console.log(
+      `[${target.label}] JavaScript heap after ${FIRST_READING} rides ${mb(first.used)}, after ${LAST_READING} ${mb(last.used)}: ${growth(first.used, last.used)} (aim: within ${HEAP_AIM * 100} %)`,
+    );
+    console.log(
+      `[${target.label}]   of it the app's objects (compiled code left out) ${mb(first.objects)} -> ${mb(last.objects)}: ${growth(first.objects, last.objects)}`,
+    );
+  });
 }

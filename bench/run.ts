@@ -1,25 +1,32 @@
 // Prints the app's size and speed figures. It measures only: no figure ever fails it.
+//
+//   npx tsx bench/run.ts                      measures this tree's dist/
+//   npx tsx bench/run.ts --compare <folder>   also another built checkout (its dist/), side by
+//                                             side in the same run, taking turns
+import { resolve } from 'node:path';
 import { measureCameraMoveTasks, measureLoginToTravelTime } from './homeMap';
 import { measureLoginStart, measureSizes } from './login';
 import { measureHeapOverRides, measureMarkerMovement } from './rides';
-import { BASE_URL, BENCH_PORT, launchBrowser, startService } from './support';
+import { launchBrowser, serveTarget } from './support';
 
-// Rides on the second service end within seconds, so twenty of them fit in a benchmark run.
-const QUICK_PORT = BENCH_PORT + 1;
-const QUICK_RIDES = { acceptDelayMs: 300, driveStepMs: 200, pickupDriveMaxMs: 800, arrivalDwellMs: 300, journeyDriveMaxMs: 800 };
+const compareAt = process.argv.indexOf('--compare');
+const other = compareAt >= 0 ? process.argv[compareAt + 1] : undefined;
+if (compareAt >= 0 && !other) throw new Error('--compare needs the folder of a built checkout');
 
-const service = await startService();
-const quick = await startService(QUICK_PORT, QUICK_RIDES);
+const served = [...(other ? [await serveTarget('before', resolve(other))] : []), await serveTarget('this build', process.cwd())];
+const targets = served.map((s) => s.target);
 const browser = await launchBrowser();
+const started = Date.now();
 try {
-  await measureSizes(browser);
-  await measureLoginStart(browser);
-  await measureLoginToTravelTime(browser);
-  await measureCameraMoveTasks(browser);
-  await measureMarkerMovement(browser, BASE_URL);
-  await measureHeapOverRides(browser, `http://127.0.0.1:${QUICK_PORT}/`);
+  await measureSizes(browser, targets);
+  await measureLoginStart(browser, targets);
+  await measureLoginToTravelTime(browser, targets);
+  console.log('\n== Moving maps ==');
+  for (const target of targets) await measureCameraMoveTasks(browser, target);
+  for (const target of targets) await measureMarkerMovement(browser, target);
+  await measureHeapOverRides(browser, targets);
 } finally {
   await browser.close();
-  await quick.close();
-  await service.close();
+  for (const s of served) await s.close();
 }
+console.log(`\nbenchmark took ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -1,19 +1,28 @@
 import { createApp as createVueApp } from 'vue';
 import './ui/app.css';
 import { createFrameLogout } from './account/frameLogout';
-import { browserAddressBar, choosePlatform } from './platform/choosePlatform';
+import { browserAddressBar, choosePlatform, whenIdle } from './platform/choosePlatform';
 import { SCREENS } from './screens';
 import { parseSettings, type Settings } from './settings';
 import AppFrame from './shell/App.vue';
 import { createApp } from './shell/app';
 import { syncHash } from './shell/hashSync';
-import { logicOf } from './shell/screenRegistry';
+import { logicOf, type ScreenEntry } from './shell/screenRegistry';
 import { SideMenuCtrl } from './shell/SideMenuCtrl';
 import { startUp } from './shell/startup';
 import { Overlays } from './ui/overlays';
 import StartupError from './ui/StartupError.vue';
 
-/** Settings sit beside index.html, so a deployment changes them without a rebuild. */
+/** Loads a screen's template ahead of its first showing (one built into the app has nothing to load). */
+function loadTemplate(entry: ScreenEntry | undefined): Promise<unknown> {
+  const template = entry?.template;
+  return template && 'lazyTemplate' in template ? template.lazyTemplate() : Promise.resolve();
+}
+
+/**
+ * Settings sit beside index.html, so a deployment changes them without a rebuild. (index.html
+ * starts fetching them with the entry script; this fetch takes that response.)
+ */
 async function loadSettings(): Promise<Settings> {
   const response = await fetch('./config.json', { cache: 'no-store' });
   if (!response.ok) throw new Error(`the server answered with HTTP status ${response.status}`);
@@ -46,8 +55,14 @@ async function boot(root: HTMLElement): Promise<void> {
   // The first screen is chosen before the frame is drawn, so it appears without a slide.
   const started = startUp(app);
   createVueApp(AppFrame, { app, menu, ui: overlays, screens: SCREENS }).mount(root);
-  // The other screens' code loads once the first screen is up, so later changes are instant.
-  window.setTimeout(() => void app.preload().catch(() => undefined), 500);
+  // While the first screen waits for the passenger, the code that follows loads: first the home
+  // map that "Sign In" opens, with the map library beneath it, then every other screen's logic,
+  // so later changes are instant. A load that fails here is tried again when it is needed.
+  whenIdle(() => {
+    void loadTemplate(SCREENS['app.map']).catch(() => undefined);
+    void platform.maps.preload().catch(() => undefined);
+    void app.preload().catch(() => undefined);
+  });
   await started;
 }
 

@@ -3,7 +3,7 @@ import type { Overlays } from '../ui/overlays';
 import type { Platform } from './ports';
 import { createWebPlatform } from './web';
 
-export { browserAddressBar } from './web';
+export { browserAddressBar, whenIdle } from './web';
 
 /** The part of Capacitor's bridge object that the Android web view puts on `window`. */
 export interface CapacitorBridge {

@@ -178,6 +178,8 @@ export interface NativeMap {
 export interface MapHost {
   /** Creates a map under the element whose id is `areaId`. */
   create(areaId: string, camera: CameraTarget): Promise<NativeMap>;
+  /** Loads the map's own code ahead of the first map, where it has any to load. */
+  preload(): Promise<void>;
 }
 
 /**

@@ -159,6 +159,10 @@ export class FakeMapHost implements MapHost {
   myLocation: LocationOutcome = FAKE_DEVICE_LOCATION;
   failNextCreate: Error | undefined;
 
+  preload(): Promise<void> {
+    return Promise.resolve();
+  }
+
   create(areaId: string, camera: CameraTarget): Promise<NativeMap> {
     const failure = this.failNextCreate;
     if (failure) {

@@ -20,6 +20,7 @@ import { createWebStore } from './webStore';
 import { createWebTimePicker } from './webTimePicker';
 
 export { browserAddressBar } from './webAddressBar';
+export { whenIdle } from './idle';
 
 export function createWebPlatform(settings: Settings, ui: Overlays): Platform {
   const clock = createWebClock();

@@ -32,6 +32,11 @@ export class NativeMapHost implements MapHost {
     this.doc = options.doc ?? document;
   }
 
+  /** The map plugin came with the app's native code; there is nothing to fetch ahead. */
+  preload(): Promise<void> {
+    return Promise.resolve();
+  }
+
   async create(areaId: string, camera: CameraTarget): Promise<NativeMap> {
     if (!isFinitePoint(camera.target)) throw new Error('A map needs a camera target with a finite latitude and longitude.');
     const element = this.doc.getElementById(areaId);

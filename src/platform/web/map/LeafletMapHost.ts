@@ -1,7 +1,6 @@
 import type { CameraTarget, MapHost, NativeMap } from '../../ports';
 import type { Deliver } from './cameraMoves';
-import { MapLayer } from './MapLayer';
-import { createTaskQueue } from './taskQueue';
+import type { MapLayer } from './MapLayer';
 
 export interface LeafletMapHostOptions {
   /** Base address of the simulated map service ("" for the page's own origin). */
@@ -13,9 +12,14 @@ export function tileUrlTemplate(baseUrl: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/maps/tiles/{z}/{x}/{y}.png`;
 }
 
+/** Loads the map code; the first screen's idle time may start it before any map is made. */
+export function loadLeafletMaps(): Promise<typeof import('./leafletMaps')> {
+  return import('./leafletMaps');
+}
+
 /**
- * The browser's map host: maps drawn by Leaflet in a layer beneath the screens. Leaflet is
- * loaded with the first map, so the screens before the home map stay light.
+ * The browser's map host: maps drawn by Leaflet in a layer beneath the screens. Leaflet and
+ * the layer load with the first map, so the screens before the home map stay light.
  */
 export class LeafletMapHost implements MapHost {
   private layer: MapLayer | undefined;
@@ -23,8 +27,12 @@ export class LeafletMapHost implements MapHost {
 
   constructor(private readonly options: LeafletMapHostOptions) {}
 
+  async preload(): Promise<void> {
+    await loadLeafletMaps();
+  }
+
   async create(areaId: string, camera: CameraTarget): Promise<NativeMap> {
-    const { createLeafletMap } = await import('./LeafletNativeMap');
+    const { createLeafletMap, MapLayer, createTaskQueue } = await loadLeafletMaps();
     this.layer ??= new MapLayer(document);
     this.deliver ??= createTaskQueue();
     const slot = this.layer.attach(areaId);

@@ -31,6 +31,14 @@ const MIN_ZOOM = 2;
 const MAX_ZOOM = 19;
 /** An animation that ends this close to its target (in screen pixels) reports the exact target. */
 const ARRIVED_WITHIN_PX = 1.5;
+/**
+ * A first view this wide (a whole country) only stands in until the device's position is
+ * known and the camera flies there: its tiles would be thrown away when the flight lands, so
+ * they are loaded only if the camera has not left it by `STAND_IN_WAIT_MS`, or the position
+ * cannot be had.
+ */
+const STAND_IN_ZOOM_AT_MOST = 6;
+const STAND_IN_WAIT_MS = 1500;
 
 /** The touch and input handlers that `setClickable(false)` switches off. */
 const TOUCH_HANDLERS = ['dragging', 'touchZoom', 'scrollWheelZoom', 'doubleClickZoom', 'boxZoom', 'keyboard', 'tapHold'] as const;
@@ -73,6 +81,9 @@ export class LeafletNativeMap implements NativeMap {
    */
   private plannedZoom: number;
   private traffic = false;
+  private readonly tiles: L.TileLayer;
+  /** Set while a stand-in first view waits to be left before it loads any tiles. */
+  private standInWait: ReturnType<typeof setTimeout> | undefined;
   private myLocation: { stop: () => void; dot: L.Marker | undefined } | undefined;
 
   constructor(options: LeafletMapOptions) {
@@ -99,12 +110,14 @@ export class LeafletNativeMap implements NativeMap {
       // The map lies beneath the screens: as a keyboard stop it would come before the app.
       keyboard: false,
     });
-    L.tileLayer(options.tileUrl, {
+    this.tiles = L.tileLayer(options.tileUrl, {
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
       // A fly passes through many zoom levels; loading tiles for each would cost frames.
       updateWhenZooming: false,
-    }).addTo(this.map);
+    });
+    if (this.zoom > STAND_IN_ZOOM_AT_MOST) this.tiles.addTo(this.map);
+    else this.standInWait = setTimeout(() => this.showTilesUnlessMoving(), STAND_IN_WAIT_MS);
 
     this.touchHandlers = TOUCH_HANDLERS.map((name) => this.map[name]).filter((h): h is L.Handler => h !== undefined && h.enabled());
     this.map.on('movestart', () => this.gate.moveStarted());
@@ -115,7 +128,10 @@ export class LeafletNativeMap implements NativeMap {
 
   getMyLocation(): Promise<LatLng> {
     if (this.released) return Promise.reject(new Error('The map has been removed.'));
-    return currentPosition(this.geolocation);
+    const position = currentPosition(this.geolocation);
+    // No position, no flight away from a stand-in view: its tiles are wanted after all.
+    if (this.standInWait !== undefined) position.catch(() => this.showTiles());
+    return position;
   }
 
   setMyLocationEnabled(on: boolean): void {
@@ -246,6 +262,8 @@ export class LeafletNativeMap implements NativeMap {
   remove(): void {
     if (this.released) return;
     this.released = true;
+    clearTimeout(this.standInWait);
+    this.standInWait = undefined;
     this.gate.release();
     this.stopMyLocation();
     this.map.remove();
@@ -266,8 +284,23 @@ export class LeafletNativeMap implements NativeMap {
       this.map.project(centre).distanceTo(this.map.project(L.latLng(requested.lat, requested.lng))) <= ARRIVED_WITHIN_PX;
     this.rest = arrived ? requested : { lat: centre.lat, lng: centre.lng };
     this.plannedZoom = this.map.getZoom();
+    this.showTiles();
     this.describe();
     return this.rest;
+  }
+
+  /** Loads tiles from now on, where the camera is (once; a map not waiting already has them). */
+  private showTiles(): void {
+    if (this.standInWait === undefined || this.released) return;
+    clearTimeout(this.standInWait);
+    this.standInWait = undefined;
+    this.tiles.addTo(this.map);
+  }
+
+  /** A flight under way loads its tiles where it lands, at its rest. */
+  private showTilesUnlessMoving(): void {
+    if (this.gate.isMoving) return;
+    this.showTiles();
   }
 
   private stopMyLocation(): void {

@@ -1,7 +1,7 @@
 import type { Clock, Http, PlaceChoice, PlaceSearch, PlaceSearchHandle, PlaceSearchOptions } from '../../ports';
 import { createWebClock } from '../webClock';
 import { createWebHttp } from '../webHttp';
-import { ProviderPlaces } from './providerPlaces';
+import type { ProviderPlaces } from './providerPlaces';
 
 export interface WebPlaceSearchOptions {
   /** Base address of the map web services ("" for the page's own origin). */
@@ -20,14 +20,16 @@ export interface WebPlaceSearchOptions {
  * into it (the document hears the field's events), whichever element carries the id then.
  */
 export function createWebPlaceSearch(options: WebPlaceSearchOptions): PlaceSearch {
-  const lookup = new ProviderPlaces(options.http ?? createWebHttp(), options.mapsBaseUrl, options.scriptKey);
+  const http = options.http ?? createWebHttp();
   const clock = options.clock ?? createWebClock();
+  let lookup: ProviderPlaces | undefined;
   return {
     attach(fieldId: string, searchOptions: PlaceSearchOptions, onPlace: (place: PlaceChoice) => void): PlaceSearchHandle {
-      // The list's code loads with the first search screen, not with the login screen.
+      // The list's code and the lookups load with the first search screen, not with the login screen.
       let attached: PlaceSearchHandle | undefined;
       let detached = false;
-      void import('./attachSuggestions').then(({ attachSuggestions }) => {
+      void Promise.all([import('./attachSuggestions'), import('./providerPlaces')]).then(([{ attachSuggestions }, { ProviderPlaces }]) => {
+        lookup ??= new ProviderPlaces(http, options.mapsBaseUrl, options.scriptKey);
         if (!detached) attached = attachSuggestions(lookup, clock, fieldId, searchOptions, onPlace);
       });
       return {
