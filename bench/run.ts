@@ -2,6 +2,7 @@
 import { measureCameraMoveTasks, measureLoginToTravelTime } from './homeMap';
 import { measureLoginStart, measureSizes } from './login';
 import { measureHeapOverRides, measureMarkerMovement } from './rides';
+import { measureSlowLink } from './slowLink';
 import { BASE_URL, BENCH_PORT, launchBrowser, startService } from './support';
 
 // Rides on the second service end within seconds, so twenty of them fit in a benchmark run.
@@ -15,6 +16,7 @@ try {
   await measureSizes(browser);
   await measureLoginStart(browser);
   await measureLoginToTravelTime(browser);
+  await measureSlowLink(browser);
   await measureCameraMoveTasks(browser);
   await measureMarkerMovement(browser, BASE_URL);
   await measureHeapOverRides(browser, `http://127.0.0.1:${QUICK_PORT}/`);
