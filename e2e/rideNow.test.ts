@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { logInAsNewPassenger, pinText, type TestPassenger } from './support/app';
 
 // A ride waits for the tracking poll (every 11 s) at each status, so these journeys take time.
