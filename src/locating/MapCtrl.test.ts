@@ -542,15 +542,28 @@ describe('nearest driver', () => {
   });
 
   it.each([
-    ['fails', (t: TestApp) => void t.backend.fail(NEAREST), 'waiting'],
-    ['answers with HTML', (t: TestApp) => void t.backend.replyRaw(NEAREST, { status: 200, body: '<html>' }), 'waiting'],
-    ['answers with an empty list', (t: TestApp) => void t.backend.reply(NEAREST, []), 'plain'],
-  ])('when the call %s nothing else changes', async (_, breakIt, look) => {
+    // A failure ends the waiting look with "N/A", so the pin never spins for ever.
+    ['fails', (t: TestApp) => void t.backend.fail(NEAREST), 'plain', 'N/A'],
+    ['answers with HTML', (t: TestApp) => void t.backend.replyRaw(NEAREST, { status: 200, body: '<html>' }), 'plain', 'N/A'],
+    ['answers with an empty list', (t: TestApp) => void t.backend.reply(NEAREST, []), 'plain', ''],
+  ])('when the call %s nothing else changes', async (_, breakIt, look, text) => {
     const t = await openMap(world());
     breakIt(t);
     await rest(t, SPOT_A);
-    expect(t.ctrl.ui.pin.look).toBe(look);
+    expect([t.ctrl.ui.pin.look, t.ctrl.ui.pin.text]).toEqual([look, text]);
     expect([t.app.booking.ServiceVar, t.ctrl.ui.notpickup, t.dialogs.shown.length]).toEqual([0, 0, 0]);
+  });
+
+  it('a call left unanswered past the time limit ends the waiting look with "N/A"', async () => {
+    const t = await openMap(world());
+    // Every nearest-driver call from now on (at the rest and two seconds after it) goes unanswered.
+    t.backend.hold(NEAREST, 10);
+    const before = t.app.booking.ServiceVar;
+    await rest(t, SPOT_A);
+    expect(t.ctrl.ui.pin.look).toBe('waiting');
+    await t.clock.tickAsync(t.settings.RequestTimeoutMs);
+    await t.flush();
+    expect([t.ctrl.ui.pin.look, t.ctrl.ui.pin.text, t.app.booking.ServiceVar]).toEqual(['plain', 'N/A', before]);
   });
 
   it('lets the replies of an earlier rest that come last decide the label and the pin', async () => {

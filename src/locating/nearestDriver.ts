@@ -5,6 +5,7 @@ import { firstRecord } from '../services/reply';
 import type { App } from '../shell/app';
 import { setDriverPosition, setRideOffer, setServiceState, setTravelTime } from './serviceOffer';
 import { clearNoServiceLook, NO_SERVICE_LABEL, type HomeMapUi } from './homeMapUi';
+import { endWaitingWithoutAnswer } from './pinFailure';
 
 /** What the first row of the nearest-driver reply says. */
 export type NearestDriverReply =
@@ -62,7 +63,8 @@ export async function requestNearestDriver(app: App, ui: HomeMapUi, point: Maybe
       CityId: booking.CityID,
     });
   } catch {
-    // Nothing is shown; a waiting pin keeps waiting and the previous figures stay.
+    // The previous figures stay; a waiting pin stops waiting and says "N/A".
+    endWaitingWithoutAnswer(ui);
     return;
   }
   if (ui.pin.look === 'waiting') ui.pin.look = 'plain';

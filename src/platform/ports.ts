@@ -146,12 +146,25 @@ export interface MapMarker {
   remove(): void;
 }
 
+/** Screen pixels along the map's edges that other things cover (a panel, a header). */
+export interface MapRoom {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** A native map placed under a screen's map area. Every call on a released map does nothing. */
 export interface NativeMap {
   getMyLocation(): Promise<LatLng>;
   setMyLocationEnabled(on: boolean): void;
   setTrafficEnabled(on: boolean): void;
   animateCamera(camera: CameraTarget): Promise<void>;
+  /**
+   * Moves the camera so that every point shows in the part of the map that `room` leaves
+   * uncovered, at most at `maxZoom`; reports a move start and a rest like `animateCamera`.
+   */
+  fitPoints(points: readonly LatLng[], room: MapRoom, maxZoom: number): Promise<void>;
   getCameraTarget(): LatLng;
   onCameraMoveStart(handler: () => void): void;
   onCameraMoveEnd(handler: (target: LatLng) => void): void;
