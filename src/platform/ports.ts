@@ -179,6 +179,16 @@ export interface MapHost {
   create(areaId: string, camera: CameraTarget): Promise<NativeMap>;
 }
 
+/** The device's network link as the host reports it, and the app's thin "No connection" banner. */
+export interface Network {
+  /** Whether the host reports a connection (a browser that cannot tell says yes). */
+  online(): boolean;
+  /** Calls `handler` at each change the host reports. */
+  onChange(handler: (online: boolean) => void): void;
+  /** Shows or hides the "No connection" banner. */
+  showNoConnection(shown: boolean): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   http: Http;
@@ -190,6 +200,7 @@ export interface Platform {
   device: Device;
   maps: MapHost;
   places: PlaceSearch;
+  network: Network;
 }
 
 /** A place the passenger picked from the address suggestions. */

@@ -32,6 +32,8 @@ export interface UiView {
   busy: { shown: boolean; text: string | undefined };
   toasts: UiToast[];
   banners: UiBanner[];
+  /** Whether the thin "No connection" banner shows. */
+  noConnection: boolean;
   /** Set when the app exits: a browser tab cannot close itself, so the frame shows a closed page. */
   closed: boolean;
   /** Addresses handed to the system (dialler, mail, store), newest last. */
@@ -57,6 +59,7 @@ export class Overlays {
     busy: { shown: false, text: undefined },
     toasts: [],
     banners: [],
+    noConnection: false,
     closed: false,
     external: [],
   });
@@ -128,6 +131,10 @@ export class Overlays {
     this.openers.delete(id);
     const index = this.view.banners.findIndex((b) => b.id === id);
     if (index >= 0) this.view.banners.splice(index, 1);
+  }
+
+  setNoConnection(shown: boolean): void {
+    this.view.noConnection = shown;
   }
 
   /** Whether a dialog or the busy indicator covers the screen (the back key then waits). */

@@ -10,6 +10,7 @@ import type { Platform } from '../ports';
 import { FakeDevice, type FakeDeviceOptions } from './FakeDevice';
 import { FakeHost } from './FakeHost';
 import { FakeMapHost } from './FakeMap';
+import { FakeNetwork } from './FakeNetwork';
 import { FakePlaceSearch } from './FakePlaceSearch';
 import { FakePush } from './FakePush';
 import { flush } from './flush';
@@ -27,6 +28,7 @@ export { RecordingDialogs, type DialogKind, type DialogRecord, type RecordingDia
 export { RecordingBusy, type BusyEvent } from './RecordingBusy';
 export { FakeHost, type FakeHostOptions } from './FakeHost';
 export { FakePush } from './FakePush';
+export { FakeNetwork } from './FakeNetwork';
 export { FakePlaceSearch, type PlaceAttachment } from './FakePlaceSearch';
 export { FakeDevice, FakeAnalytics, type DeviceCall, type FakeDeviceOptions } from './FakeDevice';
 export { FakeMapHost, FakeNativeMap, FakeMarker, FAKE_DEVICE_LOCATION, type LocationOutcome } from './FakeMap';
@@ -63,6 +65,7 @@ export interface TestApp {
   device: FakeDevice;
   maps: FakeMapHost;
   places: FakePlaceSearch;
+  network: FakeNetwork;
   /** Lets pending replies and their continuations run (see `flush`). */
   flush: () => Promise<void>;
 }
@@ -79,7 +82,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const device = new FakeDevice(options.device);
   const maps = new FakeMapHost();
   const places = new FakePlaceSearch();
-  const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places };
+  const network = new FakeNetwork();
+  const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places, network };
   const app = createApp(settings, platform, options.controllers ?? {});
-  return { app, booking: ownedBooking(app.booking), platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, flush: () => flush() };
+  return { app, booking: ownedBooking(app.booking), platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, network, flush: () => flush() };
 }

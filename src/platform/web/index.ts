@@ -11,6 +11,7 @@ import { createWebDevice } from './webDevice';
 import { createWebBusy, createWebDialogs } from './webDialogs';
 import { createWebHost } from './webHost';
 import { createWebHttp } from './webHttp';
+import { createWebNetwork } from './webNetwork';
 import { LeafletMapHost } from './map';
 import { createWebPlaceSearch } from './places';
 import { createWebPush } from './webPush';
@@ -32,5 +33,6 @@ export function createWebPlatform(settings: Settings, ui: Overlays): Platform {
     device: createWebDevice(),
     maps: new LeafletMapHost({ tileBaseUrl: settings.MapsBaseUrl }),
     places: createWebPlaceSearch({ mapsBaseUrl: settings.MapsBaseUrl, scriptKey: settings.MapsScriptKey, http, clock }),
+    network: createWebNetwork(ui),
   };
 }
