@@ -96,6 +96,18 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // Every end-to-end test runs under the accessibility watch of e2e/support/test.ts.
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Import test and expect from './support/test', which checks every screen state with axe." }],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',

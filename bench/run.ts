@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { measureCameraMoveTasks, measureLoginToTravelTime } from './homeMap';
 import { measureLoginStart, measureSizes } from './login';
 import { measureHeapOverRides, measureMarkerMovement } from './rides';
+import { measureSlowLink } from './slowLink';
 import { launchBrowser, serveTarget } from './support';
 
 const compareAt = process.argv.indexOf('--compare');
@@ -21,6 +22,7 @@ try {
   await measureSizes(browser, targets);
   await measureLoginStart(browser, targets);
   await measureLoginToTravelTime(browser, targets);
+  await measureSlowLink(browser, targets);
   console.log('\n== Moving maps ==');
   for (const target of targets) await measureCameraMoveTasks(browser, target);
   for (const target of targets) await measureMarkerMovement(browser, target);

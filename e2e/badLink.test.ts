@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { logInAsNewPassenger, pinText, type TestPassenger } from './support/app';
 
 // A ride waits for the tracking poll (every 11 s), so the tracking case takes time.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { DEMO, dragMap, logIn, logInAsNewPassenger, logInToMap, mapArea, openApp, pickupLabel, pinText } from './support/app';
 
 const TRAVEL_TIME = /^\d+ mins?$/;

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { latestCode, logIn, newPassenger, openApp, stored } from './support/app';
 
 test('a passenger recovers the password with the code from the console and logs in with the new one', async ({ page }) => {

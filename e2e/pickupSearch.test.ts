@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { logInAsNewPassenger, logInToMap, mapArea, pickupLabel, pinText } from './support/app';
 
 const TRAVEL_TIME = /^\d+ mins?$/;
@@ -55,11 +55,13 @@ test.describe('pickup search moves the home map', () => {
     // A passenger of its own, so the saved place never renames another test's pickup.
     await logInAsNewPassenger(page);
     await expect(pinText(page)).toHaveText(TRAVEL_TIME);
-    const star = page.getByRole('button', { name: 'Star' });
-    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    // The star is named by what a tap does.
+    const saveStar = page.getByRole('button', { name: 'Save this place' });
+    const deleteStar = page.getByRole('button', { name: 'Delete saved place' });
+    await expect(saveStar).toBeVisible();
     const address = (await pickupLabel(page).textContent()) ?? '';
 
-    await star.click();
+    await saveStar.click();
     await expect(page.getByRole('heading', { name: 'Save Location' })).toBeVisible();
     await expect(page.locator('.save-address')).toContainText(address);
     await page.getByRole('button', { name: 'Save my location' }).click();
@@ -72,14 +74,14 @@ test.describe('pickup search moves the home map', () => {
     await expect(page.getByRole('heading', { name: 'Saved places' })).toBeVisible();
     await page.getByRole('button', { name }).click();
     await expect(page).toHaveURL(/#\/app\/map$/);
-    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect(deleteStar).toBeVisible();
     await expect(pickupLabel(page)).toHaveText(name);
 
-    await star.click();
+    await deleteStar.click();
     const confirm = page.getByRole('dialog', { name: 'Confirmation' });
     await expect(confirm).toContainText('Are you sure you want to delete saved location?');
     await confirm.getByRole('button', { name: 'Yes' }).click();
-    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await expect(saveStar).toBeVisible();
     await expect(pickupLabel(page)).not.toHaveText(name);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { logIn, logInAsNewPassenger, stored } from './support/app';
 import { dismissAlert, openFromMenu, pictureSize, pngFile } from './support/screens';
 

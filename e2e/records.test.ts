@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO, logIn, logInAsNewPassenger, openApp, pinText, type TestPassenger } from './support/app';
 
 // Rides wait for the tracking poll (every 11 s) where a journey's end is the point.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { latestCode, openApp, stored } from './support/app';
 
 /** A phone number no other run has used: 03 and nine digits from the clock. */

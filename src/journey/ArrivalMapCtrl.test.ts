@@ -78,7 +78,9 @@ describe('the first status reply', () => {
     const { map } = t;
     expect(map.myLocationEnabled).toBe(true);
     expect(map.trafficEnabled).toBe(false);
-    expect(map.cameraMoves).toEqual([{ target: DRIVER_AT, tilt: 20, zoom: 16, bearing: 25, duration: 1 }]);
+    // The camera fits the driver and the pickup, not the driver alone.
+    expect(map.cameraMoves).toEqual([]);
+    expect(map.fits).toMatchObject([{ points: [DRIVER_AT, PICKUP], maxZoom: 17 }]);
     expect(map.marker(PICKUP_MARKER_TITLE).position).toEqual(PICKUP);
     expect(map.marker(DRIVER_MARKER_TITLE).position).toEqual(DRIVER_AT);
     expect(map.marker(PICKUP_MARKER_TITLE).icon).toBe(pickupMarkerIcon);
@@ -119,9 +121,14 @@ describe('the first status reply', () => {
     expect(t.clock.pendingTimers()).toBe(0);
   });
 
-  it.each([3, 6])('status %i waits for the first poll: the status line keeps its start text', async (status) => {
+  it.each([
+    { status: 3, line: '' },
+    { status: 4, line: '' },
+    { status: 5, line: 'Zintar Hero is on the way' },
+    { status: 6, line: 'Zintar Hero has arrived!' },
+  ])('status $status on the first reply: the status line reads "$line" at once, and a cancellation waits for the first poll', async ({ status, line }) => {
     const t = await tracking([orderRow({ JourneyStatusId: status })]);
-    expect(t.ctrl.ui.statusLine).toBe('');
+    expect(t.ctrl.ui.statusLine).toBe(line);
     expect(t.dialogs.shown).toEqual([]);
     expect(t.app.booking.IntervalId).toBeDefined();
   });
@@ -148,9 +155,10 @@ describe('the tracking poll', () => {
     { status: '5', line: 'Zintar Hero is on the way', cancel: true, arrival: '7 mins', refreshing: true },
     { status: 6, line: 'Zintar Hero has arrived!', cancel: true, arrival: '', refreshing: false },
     { status: 1, line: 'Your Journey In Process', cancel: false, arrival: '', refreshing: false },
-    { status: 4, line: '', cancel: true, arrival: '7 mins', refreshing: true },
-    { status: 'en route', line: '', cancel: true, arrival: '7 mins', refreshing: true },
-    { status: null, line: '', cancel: true, arrival: '7 mins', refreshing: true },
+    // Other codes leave the line that the first reply (on the way) gave.
+    { status: 4, line: 'Zintar Hero is on the way', cancel: true, arrival: '7 mins', refreshing: true },
+    { status: 'en route', line: 'Zintar Hero is on the way', cancel: true, arrival: '7 mins', refreshing: true },
+    { status: null, line: 'Zintar Hero is on the way', cancel: true, arrival: '7 mins', refreshing: true },
   ])('status $status: line "$line", cancel shown $cancel, arrival "$arrival"; the marker moves', async ({ status, line, cancel, arrival, refreshing }) => {
     const t = await tracking();
     await t.advance(1000);
@@ -195,7 +203,7 @@ describe('the tracking poll', () => {
     script(t);
     t.backend.reply(ORDER_DETAILS, [rowAt(DRIVER_NEARER, 6)]);
     await t.advance(POLL_MS);
-    expect(t.ctrl.ui.statusLine).toBe('');
+    expect(t.ctrl.ui.statusLine).toBe('Zintar Hero is on the way');
     await t.advance(POLL_MS);
     expect(t.ctrl.ui.statusLine).toBe('Zintar Hero has arrived!');
   });

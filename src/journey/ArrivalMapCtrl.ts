@@ -25,6 +25,8 @@ import { telLink } from '../services/outsideAddress';
 import { ARRIVAL_TIME_PERIOD_MS, FIRST_ARRIVAL_TIME_MS, requestArrivalTime } from './arrivalTime';
 import { moveMarker, type MarkerMotion } from './markerMotion';
 import { JourneyStatus, pointOf, readTrackingRow, STATUS_LINE, type TrackingRow } from './trackingStatus';
+import { PollFreshness } from './freshness';
+import { TrackingCamera } from './trackingCamera';
 
 /** The id of the template's map area, under which the tracking map is placed. */
 export const TRACK_MAP_AREA = 'track-map';
@@ -33,9 +35,8 @@ export const TRACKING_POLL_MS = 11000;
 export const PICKUP_MARKER_TITLE = 'Your PickUp';
 export const DRIVER_MARKER_TITLE = 'Your Driver';
 
-/** The camera looks down on the driver with this view. */
-const DRIVER_VIEW = { tilt: 20, zoom: 16, bearing: 25, duration: 1 } as const;
-/** Where the map opens when neither the driver nor the pickup is known: the whole country. */
+/** The map opens on the driver (or the pickup) at this zoom, before the camera fits both. */
+const OPENING_ZOOM = 16;
 
 const CANCELLED_ELSEWHERE_ALERT = 'Your order has been cancelled ';
 const CANCEL_ACCEPTED_ALERT = 'Your order has been cancelled';
@@ -98,8 +99,21 @@ export class ArrivalMapCtrl {
    */
   private driverFrom: LatLng | undefined;
   private driverTo: LatLng | undefined;
+  /** "Last updated N s ago" while the poll's answers fail to come. */
+  readonly freshness: PollFreshness;
+  /** Keeps driver and pickup in view after each poll, until the passenger moves the map. */
+  private camera: TrackingCamera | undefined;
+  /** How much of the map's bottom the panel covers; the template measures it. */
+  private roomBelow: () => number = () => 0;
 
-  constructor(private readonly app: App) {}
+  constructor(private readonly app: App) {
+    this.freshness = new PollFreshness(app.platform.clock, TRACKING_POLL_MS);
+  }
+
+  /** The template tells how tall its panel is, so the camera keeps the markers above it. */
+  measureRoomBelow(measure: () => number): void {
+    this.roomBelow = measure;
+  }
 
   enter(): void {
     const { nav, booking, screen, platform } = this.app;
@@ -134,6 +148,7 @@ export class ArrivalMapCtrl {
   /** Leaving releases the map and stops the marker; the poll and the refresh run on. */
   dispose(): void {
     this.disposed = true;
+    this.freshness.stop();
     for (const motion of [...this.motions]) motion.stop();
     this.app.platform.clock.clear(this.firstArrivalTimer);
     this.firstArrivalTimer = undefined;
@@ -204,7 +219,7 @@ export class ArrivalMapCtrl {
   /**
    * A first reply that fails or cannot be read changes nothing on the screen, but tracking
    * goes on all the same: the poll asks again 11 s later, so the journey's end is never
-   * missed. Cancelled, on the way and arrived wait for the first poll too.
+   * missed. A cancellation waits for the first poll to be acted on.
    */
   private async takeFirstStatus(): Promise<void> {
     const { backend, platform, booking } = this.app;
@@ -220,12 +235,15 @@ export class ArrivalMapCtrl {
     if (!ownsTracking(booking, this)) return;
     const driver = row?.position;
     if (row) {
+      this.freshness.answered();
       if (driver) {
         setDriverPosition(booking, driver);
         this.driverFrom = this.driverTo = driver;
       }
       setJourneyStatus(booking, row.sentStatus);
       if (row.status === JourneyStatus.InProcess) this.enterStartedState(STATUS_LINE.startedAtOpen);
+      // The status line shows from the first reply, not only from the first poll 11 s later.
+      if (row.status === JourneyStatus.OnTheWay || row.status === JourneyStatus.Arrived) this.showApproach(row.status);
       if (row.status === JourneyStatus.Complete) {
         // Already over: straight to the rating, with no map and no poll.
         this.endJourney(row, true);
@@ -241,7 +259,7 @@ export class ArrivalMapCtrl {
     const { platform, booking } = this.app;
     const pickup = pointOf(booking.GetLat, booking.GetLong);
     const start = driver ?? pickup;
-    const map = await createScreenMap(platform.maps, TRACK_MAP_AREA, start ? { target: start, zoom: DRIVER_VIEW.zoom } : COUNTRY_CAMERA, () => this.disposed);
+    const map = await createScreenMap(platform.maps, TRACK_MAP_AREA, start ? { target: start, zoom: OPENING_ZOOM } : COUNTRY_CAMERA, () => this.disposed);
     if (!map) return;
     this.map = map;
     try {
@@ -255,7 +273,8 @@ export class ArrivalMapCtrl {
     this.ui.trafficOn = false;
     map.setTrafficEnabled(false);
     this.mapReady = true;
-    if (driver) map.animateCamera({ target: driver, ...DRIVER_VIEW }).catch(() => undefined);
+    this.camera = new TrackingCamera(map, () => this.roomBelow());
+    this.camera.show([driver, pickup]);
     if (pickup) map.addMarker({ position: pickup, icon: pickupMarkerIcon, title: PICKUP_MARKER_TITLE });
     // The driver as last reported, by the first reply or a poll that came while the map was
     // being made; without a position yet, the first poll that has one places the marker.
@@ -296,14 +315,17 @@ export class ArrivalMapCtrl {
   private async poll(): Promise<void> {
     const { backend, booking } = this.app;
     let reply: unknown;
+    this.freshness.sent();
     try {
       reply = await backend.post('PassengerJourney/GetDriverOrderDetails', this.statusFields());
     } catch {
+      if (this.tracking) this.freshness.failed();
       return;
     }
     if (!this.tracking) return;
     const row = readTrackingRow(reply);
     if (!row) return;
+    this.freshness.answered();
     const driver = row.position;
     if (driver) {
       setDriverPosition(booking, driver);
@@ -317,20 +339,28 @@ export class ArrivalMapCtrl {
         this.enterStartedState(STATUS_LINE.started);
         break;
       case JourneyStatus.Arrived:
-        this.ui.statusLine = STATUS_LINE.arrived;
-        this.ui.arrivalTime = '';
-        this.stopArrivalTime();
-        break;
       case JourneyStatus.OnTheWay:
-        this.ui.statusLine = STATUS_LINE.onTheWay;
+        this.showApproach(row.status);
         break;
       default:
         // Complete and cancelled are acted on below, after the marker; other codes move only the marker.
         break;
     }
     if (driver) this.followDriver(driver);
+    if (!this.disposed) this.camera?.show([this.driverFrom, this.driverTo, pointOf(booking.GetLat, booking.GetLong)]);
     if (row.status === JourneyStatus.Cancelled) await this.cancelledElsewhere();
     else if (row.status === JourneyStatus.Complete) this.endJourney(row, false);
+  }
+
+  /** The driver is on the way, or has arrived (which ends the arrival time). */
+  private showApproach(status: typeof JourneyStatus.OnTheWay | typeof JourneyStatus.Arrived): void {
+    if (status === JourneyStatus.OnTheWay) {
+      this.ui.statusLine = STATUS_LINE.onTheWay;
+      return;
+    }
+    this.ui.statusLine = STATUS_LINE.arrived;
+    this.ui.arrivalTime = '';
+    this.stopArrivalTime();
   }
 
   /** Moves the marker from the last end point to the new one; the first known position places it. */

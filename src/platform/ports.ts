@@ -160,12 +160,25 @@ export interface MapMarker {
   remove(): void;
 }
 
+/** Screen pixels along the map's edges that other things cover (a panel, a header). */
+export interface MapRoom {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** A native map placed under a screen's map area. Every call on a released map does nothing. */
 export interface NativeMap {
   getMyLocation(): Promise<LatLng>;
   setMyLocationEnabled(on: boolean): void;
   setTrafficEnabled(on: boolean): void;
   animateCamera(camera: CameraTarget): Promise<void>;
+  /**
+   * Moves the camera so that every point shows in the part of the map that `room` leaves
+   * uncovered, at most at `maxZoom`; reports a move start and a rest like `animateCamera`.
+   */
+  fitPoints(points: readonly LatLng[], room: MapRoom, maxZoom: number): Promise<void>;
   getCameraTarget(): LatLng;
   onCameraMoveStart(handler: () => void): void;
   onCameraMoveEnd(handler: (target: LatLng) => void): void;
@@ -196,6 +209,16 @@ export interface TimePicker {
   close(): void;
 }
 
+/** The device's network link as the host reports it, and the app's thin "No connection" banner. */
+export interface Network {
+  /** Whether the host reports a connection (a browser that cannot tell says yes). */
+  online(): boolean;
+  /** Calls `handler` at each change the host reports. */
+  onChange(handler: (online: boolean) => void): void;
+  /** Shows or hides the "No connection" banner. */
+  showNoConnection(shown: boolean): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   http: Http;
@@ -210,6 +233,7 @@ export interface Platform {
   timePicker: TimePicker;
   camera: Camera;
   share: Share;
+  network: Network;
 }
 
 /** A place the passenger picked from the address suggestions. */

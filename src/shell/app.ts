@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { BackendClient } from '../services/BackendClient';
 import { MapsWebClient } from '../services/MapsWebClient';
 import { timeLimitedHttp } from '../services/timeLimitedHttp';
+import { ConnectionWatch } from '../services/connectionWatch';
 import type { Controller } from './controller';
 import { Navigator } from './navigator';
 import { visitBoundDialogs } from './visitDialogs';
@@ -47,8 +48,9 @@ export type ControllerRegistry = Partial<Record<StateName, ControllerFactoryOf |
 export type Preloader = () => Promise<void>;
 
 export function createApp(settings: Settings, platform: Platform, controllers: ControllerRegistry): App {
-  // One time limit serves every request of the backend and the map services.
-  const http = timeLimitedHttp(platform.http, platform.clock, settings.RequestTimeoutMs);
+  // One time limit serves every request of the backend and the map services, and their
+  // outcomes tell whether the "No connection" banner shows.
+  const http = new ConnectionWatch(platform.network).watching(timeLimitedHttp(platform.http, platform.clock, settings.RequestTimeoutMs));
   const app = {
     settings,
     // Confirmations and popups close with the screen visit that opened them.

@@ -39,6 +39,8 @@ export interface UiView {
   busy: { shown: boolean; text: string | undefined };
   toasts: UiToast[];
   banners: UiBanner[];
+  /** Whether the thin "No connection" banner shows. */
+  noConnection: boolean;
   /** Set when the app exits: a browser tab cannot close itself, so the frame shows a closed page. */
   closed: boolean;
   /** Addresses handed to the system (dialler, mail, store), newest last. */
@@ -74,6 +76,7 @@ export class Overlays {
     busy: { shown: false, text: undefined },
     toasts: [],
     banners: [],
+    noConnection: false,
     closed: false,
     external: [],
     timePicker: undefined,
@@ -186,6 +189,10 @@ export class Overlays {
     this.shareClosed = undefined;
     this.view.share = undefined;
     closed?.();
+  }
+
+  setNoConnection(shown: boolean): void {
+    this.view.noConnection = shown;
   }
 
   /** Whether a dialog, the time picker, the share sheet or the busy indicator covers the screen (the back key then waits). */

@@ -15,6 +15,7 @@ import { createWebPlaceSearch } from '../web/places';
 import { createWebClock } from '../web/webClock';
 import { createWebBusy } from '../web/webDialogs';
 import { createWebHttp } from '../web/webHttp';
+import { createWebNetwork } from '../web/webNetwork';
 import { createWebStore } from '../web/webStore';
 import { createWebTimePicker } from '../web/webTimePicker';
 import { NativeMapHost } from './map/NativeMapHost';
@@ -42,5 +43,7 @@ export function createNativePlatform(settings: Settings, ui: Overlays): Platform
     timePicker: createWebTimePicker(ui),
     camera: createNativeCamera(),
     share: createNativeShare(),
+    // The web view reports going offline and online as a browser does.
+    network: createWebNetwork(ui),
   };
 }

@@ -1,4 +1,4 @@
-import type { CameraTarget, LatLng, MapHost, MapMarker, NativeMap } from '../ports';
+import type { CameraTarget, LatLng, MapHost, MapMarker, MapRoom, NativeMap } from '../ports';
 
 /** Where the fake device stands unless a test says otherwise: central Lahore. */
 export const FAKE_DEVICE_LOCATION: LatLng = { lat: 31.5204, lng: 74.3587 };
@@ -41,6 +41,8 @@ export class FakeMarker implements MapMarker {
  */
 export class FakeNativeMap implements NativeMap {
   readonly cameraMoves: CameraTarget[] = [];
+  /** Every `fitPoints` asked for, in order. */
+  readonly fits: { points: LatLng[]; room: MapRoom; maxZoom: number }[] = [];
   readonly markers: FakeMarker[] = [];
   /** Every value given to `setClickable`, in order. */
   readonly clickableChanges: boolean[] = [];
@@ -83,6 +85,18 @@ export class FakeNativeMap implements NativeMap {
     this.cameraMoves.push({ ...camera, target: { ...camera.target } });
     if (this.cameraEventsOnAnimate) this.dragTo(camera.target);
     else this.target = { ...camera.target };
+    return Promise.resolve();
+  }
+
+  /** Comes to rest at the middle of the points' bounds (the fake has no screen to leave room on). */
+  fitPoints(points: readonly LatLng[], room: MapRoom, maxZoom: number): Promise<void> {
+    if (this.removed || points.length === 0) return Promise.resolve();
+    this.fits.push({ points: points.map((p) => ({ ...p })), room: { ...room }, maxZoom });
+    const lats = points.map((p) => p.lat);
+    const lngs = points.map((p) => p.lng);
+    const middle = { lat: (Math.min(...lats) + Math.max(...lats)) / 2, lng: (Math.min(...lngs) + Math.max(...lngs)) / 2 };
+    if (this.cameraEventsOnAnimate) this.dragTo(middle);
+    else this.target = middle;
     return Promise.resolve();
   }
 

@@ -11,6 +11,7 @@ import { FakeCamera } from './FakeCamera';
 import { FakeDevice, type FakeDeviceOptions } from './FakeDevice';
 import { FakeHost } from './FakeHost';
 import { FakeMapHost } from './FakeMap';
+import { FakeNetwork } from './FakeNetwork';
 import { FakePlaceSearch } from './FakePlaceSearch';
 import { FakePush } from './FakePush';
 import { flush } from './flush';
@@ -32,6 +33,7 @@ export { FakeHost, type FakeHostOptions } from './FakeHost';
 export { FakePush } from './FakePush';
 export { FakeCamera, FAKE_JPEG_BASE64 } from './FakeCamera';
 export { FakeShare } from './FakeShare';
+export { FakeNetwork } from './FakeNetwork';
 export { FakePlaceSearch, type PlaceAttachment } from './FakePlaceSearch';
 export { FakeDevice, FakeAnalytics, type DeviceCall, type FakeDeviceOptions } from './FakeDevice';
 export { FakeMapHost, FakeNativeMap, FakeMarker, FAKE_DEVICE_LOCATION, type LocationOutcome } from './FakeMap';
@@ -74,6 +76,7 @@ export interface TestApp {
   timePicker: FakeTimePicker;
   camera: FakeCamera;
   share: FakeShare;
+  network: FakeNetwork;
   /** Lets pending replies and their continuations run (see `flush`). */
   flush: () => Promise<void>;
 }
@@ -93,8 +96,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const timePicker = new FakeTimePicker();
   const camera = new FakeCamera();
   const share = new FakeShare();
-  const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places, timePicker, camera, share };
+  const network = new FakeNetwork();
+  const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places, timePicker, camera, share, network };
   const app = createApp(settings, platform, options.controllers ?? {});
   const booking = ownedBooking(app.booking);
-  return { app, booking, platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, timePicker, camera, share, flush: () => flush() };
+  return { app, booking, platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, timePicker, camera, share, network, flush: () => flush() };
 }

@@ -12,6 +12,7 @@ import { createWebDevice } from './webDevice';
 import { createWebBusy, createWebDialogs } from './webDialogs';
 import { createWebHost } from './webHost';
 import { createWebHttp } from './webHttp';
+import { createWebNetwork } from './webNetwork';
 import { LeafletMapHost } from './map';
 import { createWebPlaceSearch } from './places';
 import { createWebPush } from './webPush';
@@ -39,5 +40,6 @@ export function createWebPlatform(settings: Settings, ui: Overlays): Platform {
     timePicker: createWebTimePicker(ui),
     camera: createWebCamera(),
     share: createWebShare(ui),
+    network: createWebNetwork(ui),
   };
 }

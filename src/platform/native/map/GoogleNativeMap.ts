@@ -1,6 +1,7 @@
 import type { GoogleMap } from '@capacitor/google-maps';
-import type { CameraTarget, LatLng, MapMarker, NativeMap } from '../../ports';
+import type { CameraTarget, LatLng, MapMarker, MapRoom, NativeMap } from '../../ports';
 import { currentPosition, locationPermitted } from '../deviceLocation';
+import { fitCamera } from './fitCamera';
 import { markerPicture } from './markerPicture';
 import { isFinitePoint, NativeMarker } from './NativeMarker';
 
@@ -41,6 +42,8 @@ export class GoogleNativeMap implements NativeMap {
     private readonly map: GoogleMap,
     camera: CameraTarget,
     private readonly deliver: Deliver = (fn) => void setTimeout(fn, 0),
+    /** The map area's size on the screen, in CSS pixels. */
+    private readonly size: () => { width: number; height: number } = () => ({ width: 0, height: 0 }),
   ) {
     this.rest = { lat: camera.target.lat, lng: camera.target.lng };
     void map.setOnCameraMoveStartedListener(() => this.moveStarted());
@@ -67,6 +70,13 @@ export class GoogleNativeMap implements NativeMap {
   setTrafficEnabled(on: boolean): void {
     if (this.released) return;
     this.map.enableTrafficLayer(on).catch(() => undefined);
+  }
+
+  fitPoints(points: readonly LatLng[], room: MapRoom, maxZoom: number): Promise<void> {
+    if (this.released) return Promise.resolve();
+    const { width, height } = this.size();
+    const camera = fitCamera(points.filter(isFinitePoint), room, maxZoom, width, height);
+    return camera ? this.animateCamera(camera) : Promise.resolve();
   }
 
   animateCamera(camera: CameraTarget): Promise<void> {

@@ -55,7 +55,10 @@ export class NativeMapHost implements MapHost {
         .setCamera({ ...(camera.tilt !== undefined ? { angle: camera.tilt } : {}), ...(camera.bearing !== undefined ? { bearing: camera.bearing } : {}), animate: false })
         .catch(() => undefined);
     }
-    return new GoogleNativeMap(map, camera);
+    return new GoogleNativeMap(map, camera, undefined, () => {
+      const box = element.getBoundingClientRect();
+      return { width: box.width, height: box.height };
+    });
   }
 
   /** The page's own background would hide the map beneath the web view. */

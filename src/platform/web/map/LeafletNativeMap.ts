@@ -10,7 +10,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
-import type { CameraTarget, LatLng, MapMarker, NativeMap } from '../../ports';
+import type { CameraTarget, LatLng, MapMarker, MapRoom, NativeMap } from '../../ports';
 import { CameraMoveGate, type Deliver } from './cameraMoves';
 import { chooseCameraMotion, durationSeconds } from './cameraMotion';
 import { currentPosition, watchPosition } from './deviceLocation';
@@ -153,6 +153,25 @@ export class LeafletNativeMap implements NativeMap {
       this.stopMyLocation();
     }
     this.describe();
+  }
+
+  /**
+   * The camera that shows every point inside the uncovered part of the map, found as
+   * Leaflet's own fitBounds finds it, then reached through `animateCamera`, so the move
+   * start and rest are reported as for any other camera move.
+   */
+  fitPoints(points: readonly LatLng[], room: MapRoom, maxZoom: number): Promise<void> {
+    const known = points.filter(isFinitePoint);
+    if (this.released || known.length === 0) return Promise.resolve();
+    const bounds = L.latLngBounds(known.map((p) => L.latLng(p.lat, p.lng)));
+    const topLeft = L.point(room.left, room.top);
+    const bottomRight = L.point(room.right, room.bottom);
+    const zoom = clampZoom(Math.min(maxZoom, this.map.getBoundsZoom(bounds, false, topLeft.add(bottomRight))));
+    // The middle of the uncovered part, not of the whole map, lies over the middle of the points.
+    const shift = bottomRight.subtract(topLeft).divideBy(2);
+    const middle = this.map.project(bounds.getSouthWest(), zoom).add(this.map.project(bounds.getNorthEast(), zoom)).divideBy(2).add(shift);
+    const target = this.map.unproject(middle, zoom);
+    return this.animateCamera({ target: { lat: target.lat, lng: target.lng }, zoom, duration: 300 });
   }
 
   /** Leaflet cannot draw traffic; the flag is kept and shown on the map element. */
