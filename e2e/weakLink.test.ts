@@ -53,7 +53,8 @@ test('the "No connection" banner shows while the browser is offline and goes whe
   await expect(banner).toBeVisible();
   // The header's Menu is still in reach beneath the thin banner.
   await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Logout' })).toBeFocused();
+  // Focus goes into the open menu, on its first entry.
+  await expect(page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Rides', exact: true })).toBeFocused();
   await page.keyboard.press('Escape');
   await context.setOffline(false);
   await expect(banner).toBeHidden();
