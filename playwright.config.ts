@@ -26,7 +26,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx sim/main.ts --port ${PORT} --fast`,
+    // Rides of the parallel tests each hold a driver, some till the run ends: a larger fleet.
+    command: `npx tsx sim/main.ts --port ${PORT} --fast --drivers 40`,
     url: `http://127.0.0.1:${PORT}/sim/health`,
     reuseExistingServer: false,
     timeout: 60_000,

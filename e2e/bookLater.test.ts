@@ -37,9 +37,10 @@ async function openScheduledRides(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Rides', exact: true }).click();
   await page.getByRole('tab', { name: 'Scheduled' }).click();
   await expect(page).toHaveURL(/#\/app\/savedroplocation$/);
-  // The ride list slides away: one tab list is left.
-  await expect(page.getByRole('tablist')).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'My Rides' })).toBeVisible();
+  // The ride list slides away: one tab list is left.
+  await expect(page.getByRole('heading', { name: 'Journey History' })).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toHaveCount(1);
 }
 
 test('a ride and a parcel booked for later appear among the scheduled rides, and one is cancelled', async ({ page }) => {

@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   }
 
   const stamp = (): string => new Date().toTimeString().slice(0, 8);
-  const app = buildServer({ db: options.db, fast: options.fast, print: (line) => console.log(`${stamp()} ${line}`) });
+  const app = buildServer({ db: options.db, fast: options.fast, driversPerCity: options.drivers, print: (line) => console.log(`${stamp()} ${line}`) });
   try {
     await app.listen({ port: options.port, host: options.host });
   } catch (err) {

@@ -5,19 +5,21 @@ export interface CliOptions {
   /** SQLite file, or ":memory:" for a store that lives as long as the process. */
   db: string;
   fast: boolean;
+  /** Free drivers seeded in each city (the end-to-end tests ask for more, since their rides run side by side). */
+  drivers: number | undefined;
 }
 
 export class CliError extends Error {}
 
-export const USAGE = 'Usage: tsx sim/main.ts [--port N] [--host ADDRESS] [--db FILE] [--fast]';
+export const USAGE = 'Usage: tsx sim/main.ts [--port N] [--host ADDRESS] [--db FILE] [--fast] [--drivers N]';
 
 /**
  * Reads `--port N` (else PORT, else 8080), `--host` (default 127.0.0.1, so the service is
- * not reachable from other machines unless asked), `--db FILE` and `--fast`.
+ * not reachable from other machines unless asked), `--db FILE`, `--fast` and `--drivers N`.
  * Both `--port 8181` and `--port=8181` are accepted.
  */
 export function parseCli(argv: readonly string[], env: Record<string, string | undefined>): CliOptions {
-  const options: CliOptions = { port: 8080, host: '127.0.0.1', db: ':memory:', fast: false };
+  const options: CliOptions = { port: 8080, host: '127.0.0.1', db: ':memory:', fast: false, drivers: undefined };
   let portText = env.PORT && env.PORT.trim() !== '' ? env.PORT : undefined;
 
   for (let i = 0; i < argv.length; i++) {
@@ -44,6 +46,13 @@ export function parseCli(argv: readonly string[], env: Record<string, string | u
         if (inline !== undefined) throw new CliError(`--fast takes no value. ${USAGE}`);
         options.fast = true;
         break;
+      case '--drivers': {
+        const text = value();
+        const drivers = Number(text);
+        if (!/^\d+$/.test(text) || drivers < 1 || drivers > 200) throw new CliError(`--drivers takes a number from 1 to 200, not "${text}". ${USAGE}`);
+        options.drivers = drivers;
+        break;
+      }
       default:
         throw new CliError(`Unknown option ${arg}. ${USAGE}`);
     }

@@ -199,11 +199,11 @@ function driverSpot(city: City, i: number): Point {
   return rounded(inBox(there, city.bounds) ? there : offsetM(centre, -distance * Math.cos(bearing), -distance * Math.sin(bearing)));
 }
 
-function seedFleet(db: Db): void {
+function seedFleet(db: Db, perCity: number): void {
   DEMO_CITIES.forEach((demo, c) => {
     const city = gazetteerCity(demo.name);
-    for (let i = 0; i < DRIVERS_PER_CITY; i++) {
-      const n = c * DRIVERS_PER_CITY + i;
+    for (let i = 0; i < perCity; i++) {
+      const n = c * perCity + i;
       addDriver(db, {
         name: DRIVER_NAMES[n % DRIVER_NAMES.length] as string,
         phone: `0321${String(4500000 + n * 7919).padStart(7, '0')}`,
@@ -271,10 +271,10 @@ const isEmpty = (db: Db, table: string): boolean => db.prepare(`SELECT 1 FROM ${
  * Fills the empty parts of the store with the demo data; whatever a kept store (`--db FILE`)
  * already holds is left as it is, and a store kept from before the cities existed gains them.
  */
-export function seedDemoData(db: Db, now: number, options: { history?: boolean } = {}): void {
+export function seedDemoData(db: Db, now: number, options: { history?: boolean; driversPerCity?: number | undefined } = {}): void {
   db.transaction(() => {
     if (isEmpty(db, 'cities')) seedServiceArea(db);
-    if (isEmpty(db, 'drivers')) seedFleet(db);
+    if (isEmpty(db, 'drivers')) seedFleet(db, options.driversPerCity ?? DRIVERS_PER_CITY);
     if (isEmpty(db, 'promo_codes')) seedPromos(db, now);
     if (isEmpty(db, 'parcel_terms')) seedParcelTerms(db);
     if (isEmpty(db, 'passengers')) {

@@ -45,6 +45,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Receives the service's log lines (codes sent, requests answered); silent by default. */
   print?: (line: string) => void;
+  /** Free drivers seeded in each city (default 8). */
+  driversPerCity?: number | undefined;
   /** Fill an empty store with the demo data (default true). */
   seed?: boolean;
   /**
@@ -105,7 +107,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     devices: new DeviceWatch(),
     print: options.print ?? (() => {}),
   };
-  if (options.seed ?? true) seedDemoData(db, now(), { history: options.demoHistory ?? true });
+  if (options.seed ?? true) seedDemoData(db, now(), { history: options.demoHistory ?? true, driversPerCity: options.driversPerCity });
 
   const journeys = new JourneyEngine(sim, options.fleetTimers ?? nodeTimers);
   journeys.resume();

@@ -7,7 +7,7 @@ type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** The longest wait for a screen to finish sliding in before it is checked all the same. */
-const MAX_WAIT_MS = 1000;
+const MAX_WAIT_MS = 3000;
 
 /** One rule broken on one screen state, in words a failing test can print. */
 export interface Finding {
@@ -67,14 +67,14 @@ function watchScreenState(args: { binding: string; stateSource: string }): void 
 const changesOf = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __zrChanges?: number }).__zrChanges ?? 0);
 
 /**
- * Waits while a screen slides in or out (both screens are on the page then, half
- * transparent, which no passenger reads), for at most `MAX_WAIT_MS`. It does not wait for
+ * Waits while a screen slides in or out, or any other transition runs (both screens are on
+ * the page then, half transparent, which no passenger reads), for at most `MAX_WAIT_MS`. It does not wait for
  * the screens to stop changing: a test moves on quickly, and a state is to be checked
  * while it is there.
  */
 async function untilSlidIn(page: Page): Promise<void> {
   await page
-    .waitForFunction(() => document.querySelector('.slide-enter-active, .slide-leave-active') === null, undefined, { timeout: MAX_WAIT_MS, polling: 30 })
+    .waitForFunction(() => document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') === null, undefined, { timeout: MAX_WAIT_MS, polling: 30 })
     .catch(() => undefined);
 }
 
