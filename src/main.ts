@@ -19,6 +19,9 @@ function loadTemplate(entry: ScreenEntry | undefined): Promise<unknown> {
   return template && 'lazyTemplate' in template ? template.lazyTemplate() : Promise.resolve();
 }
 
+/** How long after the first change of screen the other screens' code starts to load. */
+const REST_PRELOAD_DELAY_MS = 10000;
+
 /**
  * Settings sit beside index.html, so a deployment changes them without a rebuild. (index.html
  * starts fetching them with the entry script; this fetch takes that response.)
@@ -56,12 +59,25 @@ async function boot(root: HTMLElement): Promise<void> {
   const started = startUp(app);
   createVueApp(AppFrame, { app, menu, ui: overlays, screens: SCREENS }).mount(root);
   // While the first screen waits for the passenger, the code that follows loads: first the home
-  // map that "Sign In" opens, with the map library beneath it, then every other screen's logic,
-  // so later changes are instant. A load that fails here is tried again when it is needed.
+  // map that "Sign In" opens, with the map library beneath it, then, once the passenger has
+  // moved on, every other screen's code, so later changes are instant. A load that fails here
+  // is tried again when it is needed.
   whenIdle(() => {
-    void loadTemplate(SCREENS['app.map']).catch(() => undefined);
-    void platform.maps.preload().catch(() => undefined);
-    void app.preload().catch(() => undefined);
+    const homeMap = Promise.all([loadTemplate(SCREENS['app.map']), platform.maps.preload()]).catch(() => undefined);
+    // Every other screen's code waits until the passenger has moved on and the screen they
+    // moved to has had its start, so on a slow link it never competes with what "Sign In"
+    // and the home map fetch.
+    const preloadTheRest = (): void => {
+      platform.clock.setTimeout(() => void homeMap.then(() => whenIdle(() => void app.preload().catch(() => undefined))), REST_PRELOAD_DELAY_MS);
+    };
+    // A stored passenger is past the login screen already.
+    if (app.nav.current !== 'app.login') return preloadTheRest();
+    let changed = false;
+    app.nav.onChange(() => {
+      if (changed) return;
+      changed = true;
+      preloadTheRest();
+    });
   });
   await started;
 }

@@ -5,7 +5,7 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   // While one screen slides out and the next in, both menu buttons are on the page.
   await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(1);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: entry }).click();
+  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: entry, exact: true }).click();
 }
 
 /** Dismisses the system alert that shows `text`. */
