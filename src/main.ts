@@ -13,10 +13,24 @@ import { startUp } from './shell/startup';
 import { Overlays } from './ui/overlays';
 import StartupError from './ui/StartupError.vue';
 
-/** Loads a screen's template ahead of its first showing (one built into the app has nothing to load). */
-function loadTemplate(entry: ScreenEntry | undefined): Promise<unknown> {
-  const template = entry?.template;
-  return template && 'lazyTemplate' in template ? template.lazyTemplate() : Promise.resolve();
+/**
+ * Loads a screen's code (its logic with its template) ahead of its first showing; one built
+ * into the app has nothing to load. The module loader keeps what it fetched, so the
+ * navigator's own load of the screen later finds it there.
+ */
+function loadScreenCode(entry: ScreenEntry | undefined): Promise<unknown> {
+  const logic = entry?.logic;
+  return logic && typeof logic !== 'function' ? logic.lazy() : Promise.resolve();
+}
+
+/**
+ * Loads the screens' code one at a time, each in its own idle moment, so evaluating it never
+ * makes one long task under the passenger's finger; `done` runs after the last.
+ */
+function loadOneByOne(entries: (ScreenEntry | undefined)[], done: () => void): void {
+  const next = entries.shift();
+  if (next === undefined && entries.length === 0) return done();
+  whenIdle(() => void loadScreenCode(next).catch(() => undefined).then(() => loadOneByOne(entries, done)));
 }
 
 /** How long after the first change of screen the other screens' code starts to load. */
@@ -63,12 +77,12 @@ async function boot(root: HTMLElement): Promise<void> {
   // moved on, every other screen's code, so later changes are instant. A load that fails here
   // is tried again when it is needed.
   whenIdle(() => {
-    const homeMap = Promise.all([loadTemplate(SCREENS['app.map']), platform.maps.preload()]).catch(() => undefined);
+    const homeMap = Promise.all([loadScreenCode(SCREENS['app.map']), platform.maps.preload()]).catch(() => undefined);
     // Every other screen's code waits until the passenger has moved on and the screen they
     // moved to has had its start, so on a slow link it never competes with what "Sign In"
     // and the home map fetch.
     const preloadTheRest = (): void => {
-      platform.clock.setTimeout(() => void homeMap.then(() => whenIdle(() => void app.preload().catch(() => undefined))), REST_PRELOAD_DELAY_MS);
+      platform.clock.setTimeout(() => void homeMap.then(() => loadOneByOne(Object.values(SCREENS), () => void app.preload().catch(() => undefined))), REST_PRELOAD_DELAY_MS);
     };
     // A stored passenger is past the login screen already.
     if (app.nav.current !== 'app.login') return preloadTheRest();
