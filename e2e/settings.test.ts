@@ -51,7 +51,10 @@ test('an outdated version sends the passenger to the update screen, whose button
 
   const store = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Update App' }).click();
-  expect((await store).url()).toBe(STORE);
+  // A new tab first shows about:blank; it is the store page once its navigation is under way.
+  const storeTab = await store;
+  await storeTab.waitForLoadState();
+  expect(storeTab.url()).toBe(STORE);
   await expect(page).toHaveURL(/#\/app\/Appupdate$/);
 
   // It shows again at the next start while the version stays outdated.

@@ -47,6 +47,8 @@ test('tracking under a failing poll says how old its figures are, counting, and 
 
 test('the "No connection" banner shows while the browser is offline and goes when it is back', async ({ page, context }) => {
   await logInToMap(page);
+  // The home map has settled: no lookup of its own fails offline with an alert of its own.
+  await expect(page.locator('.pin-text')).toHaveText(/\d+ mins?/);
   const banner = page.getByRole('status').filter({ hasText: 'No connection' });
   await expect(banner).toBeHidden();
   await context.setOffline(true);

@@ -5,32 +5,23 @@ import { browserAddressBar, choosePlatform, whenIdle } from './platform/choosePl
 import { SCREENS } from './screens';
 import { parseSettings, type Settings } from './settings';
 import AppFrame from './shell/App.vue';
-import { createApp } from './shell/app';
+import { createApp, type App } from './shell/app';
 import { syncHash } from './shell/hashSync';
-import { logicOf, type ScreenEntry } from './shell/screenRegistry';
+import type { StateName } from './shell/routes';
+import { logicOf } from './shell/screenRegistry';
 import { SideMenuCtrl } from './shell/SideMenuCtrl';
 import { startUp } from './shell/startup';
 import { Overlays } from './ui/overlays';
 import StartupError from './ui/StartupError.vue';
 
 /**
- * Loads a screen's code (its logic with its template) ahead of its first showing; one built
- * into the app has nothing to load. The module loader keeps what it fetched, so the
- * navigator's own load of the screen later finds it there.
- */
-function loadScreenCode(entry: ScreenEntry | undefined): Promise<unknown> {
-  const logic = entry?.logic;
-  return logic && typeof logic !== 'function' ? logic.lazy() : Promise.resolve();
-}
-
-/**
  * Loads the screens' code one at a time, each in its own idle moment, so evaluating it never
- * makes one long task under the passenger's finger; `done` runs after the last.
+ * makes one long task under the passenger's finger.
  */
-function loadOneByOne(entries: (ScreenEntry | undefined)[], done: () => void): void {
-  const next = entries.shift();
-  if (next === undefined && entries.length === 0) return done();
-  whenIdle(() => void loadScreenCode(next).catch(() => undefined).then(() => loadOneByOne(entries, done)));
+function loadOneByOne(app: App, names: StateName[]): void {
+  const next = names.shift();
+  if (next === undefined) return;
+  whenIdle(() => void app.preload([next]).catch(() => undefined).then(() => loadOneByOne(app, names)));
 }
 
 /** How long after the first change of screen the other screens' code starts to load. */
@@ -77,12 +68,13 @@ async function boot(root: HTMLElement): Promise<void> {
   // moved on, every other screen's code, so later changes are instant. A load that fails here
   // is tried again when it is needed.
   whenIdle(() => {
-    const homeMap = Promise.all([loadScreenCode(SCREENS['app.map']), platform.maps.preload()]).catch(() => undefined);
+    const homeMap = Promise.all([app.preload(['app.map']), platform.maps.preload()]).catch(() => undefined);
     // Every other screen's code waits until the passenger has moved on and the screen they
     // moved to has had its start, so on a slow link it never competes with what "Sign In"
     // and the home map fetch.
     const preloadTheRest = (): void => {
-      platform.clock.setTimeout(() => void homeMap.then(() => loadOneByOne(Object.values(SCREENS), () => void app.preload().catch(() => undefined))), REST_PRELOAD_DELAY_MS);
+      const names = Object.keys(SCREENS) as StateName[];
+      platform.clock.setTimeout(() => void homeMap.then(() => loadOneByOne(app, names)), REST_PRELOAD_DELAY_MS);
     };
     // A stored passenger is past the login screen already.
     if (app.nav.current !== 'app.login') return preloadTheRest();

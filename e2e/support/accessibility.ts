@@ -68,13 +68,25 @@ const changesOf = (page: Page): Promise<number> => page.evaluate(() => (window a
 
 /**
  * Waits while a screen slides in or out, or any other transition runs (both screens are on
- * the page then, half transparent, which no passenger reads), for at most `MAX_WAIT_MS`. It does not wait for
+ * the page then, half transparent, which no passenger reads), and while the new screen's code
+ * is still loading, for at most `MAX_WAIT_MS`. It does not wait for
  * the screens to stop changing: a test moves on quickly, and a state is to be checked
  * while it is there.
  */
 async function untilSlidIn(page: Page): Promise<void> {
   await page
-    .waitForFunction(() => document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') === null, undefined, { timeout: MAX_WAIT_MS, polling: 30 })
+    .waitForFunction(
+      () => {
+        if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null) return false;
+        // A colour still fading (a button's transition) is no colour a passenger reads.
+        if (document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running')) return false;
+        // One screen, drawn: a screen whose code is still loading is an empty area until it comes.
+        const screens = document.querySelectorAll('.content > .screen');
+        return screens.length === 0 || (screens.length === 1 && (screens[0]?.childElementCount ?? 0) > 0);
+      },
+      undefined,
+      { timeout: MAX_WAIT_MS, polling: 30 },
+    )
     .catch(() => undefined);
 }
 

@@ -30,7 +30,10 @@ export interface App {
   maps: MapsWebClient;
   nav: Navigator;
   menu: MenuState;
-  /** Loads the code of every screen not loaded yet (the frame calls it once the app is idle). */
+  /**
+   * Loads the code of the screens named (every screen when none is) that are not loaded yet,
+   * so entering them later needs no wait; the boot calls it while the app is idle.
+   */
   preload: Preloader;
 }
 
@@ -45,7 +48,7 @@ export interface LazyController {
 export type ControllerRegistry = Partial<Record<StateName, ControllerFactoryOf | LazyController>>;
 
 /** Loads every lazily loaded screen's code ahead of need; resolves when all are there. */
-export type Preloader = () => Promise<void>;
+export type Preloader = (names?: StateName[]) => Promise<void>;
 
 export function createApp(settings: Settings, platform: Platform, controllers: ControllerRegistry): App {
   // One time limit serves every request of the backend and the map services, and their
@@ -90,8 +93,8 @@ export function createApp(settings: Settings, platform: Platform, controllers: C
     (name) => controllers[name] !== undefined,
     load,
   );
-  app.preload = async () => {
-    await Promise.all(Object.keys(controllers).map((name) => load(name as StateName)));
+  app.preload = async (names = Object.keys(controllers) as StateName[]) => {
+    await Promise.all(names.map((name) => load(name)));
   };
   return app;
 }
