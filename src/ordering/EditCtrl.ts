@@ -4,8 +4,6 @@ import { BookingScreen } from './BookingScreen';
 import { startRideBooking } from './bookingDraft';
 import { requestRideNow } from './rideRequest';
 
-export { ADDRESS_SHOWN_CHARS, NO_FARE_LABEL, applyStoredWalletChoice, firstChars, paymentName } from './BookingScreen';
-
 export const LATER_NOT_OFFERED = "Sorry, we do not offer bookings for 'later' on your selected Zintar type.";
 
 /**
