@@ -5,12 +5,13 @@ import { browserAddressBar, choosePlatform, whenIdle } from './platform/choosePl
 import { SCREENS } from './screens';
 import { parseSettings, type Settings } from './settings';
 import AppFrame from './shell/App.vue';
-import { createApp, type App } from './shell/app';
+import { createApp } from './shell/app';
 import { syncHash } from './shell/hashSync';
 import type { StateName } from './shell/routes';
 import { logicOf } from './shell/screenRegistry';
 import { SideMenuCtrl } from './shell/SideMenuCtrl';
 import { startUp } from './shell/startup';
+import { LATER_HOSTS } from './ui/laterHosts';
 import { Overlays } from './ui/overlays';
 import StartupError from './ui/StartupError.vue';
 
@@ -18,10 +19,10 @@ import StartupError from './ui/StartupError.vue';
  * Loads the screens' code one at a time, each in its own idle moment, so evaluating it never
  * makes one long task under the passenger's finger.
  */
-function loadOneByOne(app: App, names: StateName[]): void {
-  const next = names.shift();
+function loadOneByOne(loads: (() => Promise<unknown>)[]): void {
+  const next = loads.shift();
   if (next === undefined) return;
-  whenIdle(() => void app.preload([next]).catch(() => undefined).then(() => loadOneByOne(app, names)));
+  whenIdle(() => void next().catch(() => undefined).then(() => loadOneByOne(loads)));
 }
 
 /** How long after the first change of screen the other screens' code starts to load. */
@@ -74,7 +75,8 @@ async function boot(root: HTMLElement): Promise<void> {
     // and the home map fetch.
     const preloadTheRest = (): void => {
       const names = Object.keys(SCREENS) as StateName[];
-      platform.clock.setTimeout(() => void homeMap.then(() => loadOneByOne(app, names)), REST_PRELOAD_DELAY_MS);
+      const loads = [...names.map((name) => () => app.preload([name])), ...LATER_HOSTS];
+      platform.clock.setTimeout(() => void homeMap.then(() => loadOneByOne(loads)), REST_PRELOAD_DELAY_MS);
     };
     // A stored passenger is past the login screen already.
     if (app.nav.current !== 'app.login') return preloadTheRest();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { createTestApp } from './platform/testing';
+import { ALL_SCREENS } from './laterScreens';
 import { SCREENS } from './screens';
 import { NoLogic } from './shell/controller';
 import { ROUTES, type StateName } from './shell/routes';
@@ -14,14 +15,13 @@ async function templateName(entry: ScreenEntry): Promise<string | undefined> {
 }
 
 describe('the screen registry against the route table', () => {
-  const built = Object.keys(SCREENS) as StateName[];
-
-  it('builds only states of the route table', () => {
-    const routed = new Set<string>(ROUTES.map((r) => r.name));
-    expect(built.filter((name) => !routed.has(name))).toEqual([]);
+  it('the subsystems build every state of the route table and nothing else', () => {
+    expect(Object.keys(ALL_SCREENS).sort()).toEqual(ROUTES.map((r) => r.name).sort());
+    expect(Object.keys(SCREENS).sort()).toEqual(ROUTES.map((r) => r.name).sort());
+    expect(SCREENS['app.login']).toBe(ALL_SCREENS['app.login']);
   });
 
-  it.each(ROUTES.filter((r) => r.name in SCREENS).map((r) => [r.name, r] as const))(
+  it.each(ROUTES.map((r) => [r.name, r] as const))(
     '%s builds the logic and the template its route names',
     async (name, route) => {
       const entry = SCREENS[name];

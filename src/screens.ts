@@ -1,20 +1,17 @@
-import { ACCOUNT_SCREENS } from './account/screens';
-import { INFO_SCREENS } from './info/screens';
-import { JOURNEY_SCREENS } from './journey/screens';
-import { LOCATING_SCREENS } from './locating/screens';
-import { ORDERING_SCREENS } from './ordering/screens';
-import { RECORDS_SCREENS } from './records/screens';
-import type { ScreenRegistry } from './shell/screenRegistry';
+import { LOGIN_SCREEN } from './account/loginScreen';
+import { ROUTES } from './shell/routes';
+import { catalogued, type ScreenRegistry } from './shell/screenRegistry';
 
 /**
- * Every screen built into the app, joined from the subsystems' own lists. A state missing
- * here is not offered: the navigator refuses it and the side menu hides its entry.
+ * Every screen of the app: the login screen built in, every other state of the route table
+ * from the subsystems' joined lists, which load in one piece when the first of them is
+ * needed, so the login screen carries neither their lists nor the addresses of their code.
+ * (A test holds the joined lists to the route table, both ways.)
  */
 export const SCREENS: ScreenRegistry = {
-  ...ACCOUNT_SCREENS,
-  ...LOCATING_SCREENS,
-  ...ORDERING_SCREENS,
-  ...JOURNEY_SCREENS,
-  ...RECORDS_SCREENS,
-  ...INFO_SCREENS,
+  ...catalogued(
+    ROUTES.map((route) => route.name),
+    () => import('./laterScreens').then((m) => m.ALL_SCREENS),
+  ),
+  'app.login': LOGIN_SCREEN,
 };

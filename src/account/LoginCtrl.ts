@@ -5,7 +5,7 @@ import { firstRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
 import { SendGuard } from '../shell/sendGuard';
 import { PASSENGER_KEYS, type SessionKey } from '../shell/state';
-import { PasswordRecovery } from './passwordRecovery';
+import type { PasswordRecovery, ResendFlag } from './passwordRecovery';
 import { phoneForBackend, typedPhoneNumber } from './phoneNumber';
 
 /** How long the resend control of the recovery-code screen stays disabled. */
@@ -22,6 +22,9 @@ const LOGIN_KEYS: readonly [SessionKey, string][] = [
   ['ReferralCode', 'PassengerReferralCode'],
 ];
 
+/** The password-recovery steps, which load with the recovery screens' code. */
+export type RecoverySteps = new (app: App, resend: ResendFlag) => PasswordRecovery;
+
 /**
  * Login and logout, and the way through a forgotten password. The login screen builds one at
  * each entry; the three password-recovery screens and the side menu's Logout entry each hold
@@ -35,14 +38,17 @@ export class LoginCtrl {
     /** 0 while the recovery code may not be sent again, 1 once it may. */
     disabletest: 0 as 0 | 1,
   });
-  /** The password-recovery steps, used by the recovery screens' own instances. */
-  readonly recovery: PasswordRecovery;
+  /** The password-recovery steps: only the recovery screens' own instances have them. */
+  private readonly steps: PasswordRecovery | undefined;
   private readonly resendTimer: TimerHandle;
   /** "Sign In" and Enter do nothing while a login is on its way. */
   private readonly sending = new SendGuard();
 
-  constructor(private readonly app: App) {
-    this.recovery = new PasswordRecovery(app, this.ui);
+  constructor(
+    private readonly app: App,
+    recoverySteps?: RecoverySteps,
+  ) {
+    this.steps = recoverySteps && new recoverySteps(app, this.ui);
     app.menu.dragContent = false;
     this.resendTimer = app.platform.clock.setTimeout(() => {
       this.ui.disabletest = 1;
@@ -58,6 +64,11 @@ export class LoginCtrl {
 
   dispose(): void {
     this.app.platform.clock.clear(this.resendTimer);
+  }
+
+  get recovery(): PasswordRecovery {
+    if (!this.steps) throw new Error('This login logic serves no recovery screen');
+    return this.steps;
   }
 
   get phoneNumber(): number | undefined {

@@ -10,7 +10,14 @@ function onRecovery(state: StateName = 'app.forgotpassword', options: TestAppOpt
   t.app.nav.go('app.login');
   t.app.nav.go(state);
   const ctrl = t.app.nav.view.ctrl as LoginCtrl;
-  return { ...t, ctrl, recovery: ctrl.recovery };
+  return {
+    ...t,
+    ctrl,
+    // Only the recovery screens' logic has the recovery steps.
+    get recovery() {
+      return ctrl.recovery;
+    },
+  };
 }
 
 describe('the login screen', () => {

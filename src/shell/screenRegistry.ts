@@ -39,6 +39,43 @@ export function loadedLater<M>(
   };
 }
 
+/**
+ * Entries for states whose screens are listed in a registry that itself loads on first use:
+ * the first screen opened (or preloaded) fetches the list, then that screen's own code. A
+ * state the loaded list does not build fails to load like any screen whose code is missing.
+ */
+export function catalogued(names: readonly StateName[], loadList: () => Promise<ScreenRegistry>): ScreenRegistry {
+  let list: Promise<ScreenRegistry> | undefined;
+  const entryOf = async (name: StateName): Promise<ScreenEntry> => {
+    list ??= loadList().catch((error: unknown) => {
+      // A failed fetch is tried again at the next need.
+      list = undefined;
+      throw error;
+    });
+    const entry = (await list)[name];
+    if (!entry) throw new Error(`The screen ${name} is not built`);
+    return entry;
+  };
+  const screens: ScreenRegistry = {};
+  for (const name of names) {
+    screens[name] = {
+      logic: {
+        lazy: async () => {
+          const { logic } = await entryOf(name);
+          return typeof logic === 'function' ? logic : logic.lazy();
+        },
+      },
+      template: {
+        lazyTemplate: async () => {
+          const { template } = await entryOf(name);
+          return 'lazyTemplate' in template ? template.lazyTemplate() : template;
+        },
+      },
+    };
+  }
+  return screens;
+}
+
 /** The logic part of a registry, as the app's navigator builds controllers from it. */
 export function logicOf(screens: ScreenRegistry): ControllerRegistry {
   const logic: ControllerRegistry = {};

@@ -53,6 +53,7 @@ export interface UiView {
 
 /** What the in-app share sheet offers: the message and the link, to copy into another app. */
 export interface UiShare {
+  readonly id: number;
   readonly text: string;
   readonly url: string;
 }
@@ -177,9 +178,9 @@ export class Overlays {
   }
 
   /** Shows the in-app share sheet (replacing one still open); `closed` runs when it goes. */
-  openShare(share: UiShare, closed: () => void): void {
+  openShare(share: Omit<UiShare, 'id'>, closed: () => void): void {
     this.closeShare();
-    this.view.share = { text: share.text, url: share.url };
+    this.view.share = { id: this.nextId++, text: share.text, url: share.url };
     this.shareClosed = closed;
   }
 

@@ -6,7 +6,6 @@
 import type { Settings } from '../../settings';
 import type { Overlays } from '../../ui/overlays';
 import type { Platform } from '../ports';
-import { createWebCamera } from './webCamera';
 import { createWebClock } from './webClock';
 import { createWebDevice } from './webDevice';
 import { createWebBusy, createWebDialogs } from './webDialogs';
@@ -38,7 +37,8 @@ export function createWebPlatform(settings: Settings, ui: Overlays): Platform {
     maps: new LeafletMapHost({ tileBaseUrl: settings.MapsBaseUrl }),
     places: createWebPlaceSearch({ mapsBaseUrl: settings.MapsBaseUrl, scriptKey: settings.MapsScriptKey, http, clock }),
     timePicker: createWebTimePicker(ui),
-    camera: createWebCamera(),
+    // The file chooser and the canvas drawing load when a picture is first asked for.
+    camera: { getPicture: (request) => import('./webCamera').then((m) => m.createWebCamera().getPicture(request)) },
     share: createWebShare(ui),
     network: createWebNetwork(ui),
   };

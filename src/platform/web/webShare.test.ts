@@ -26,7 +26,7 @@ describe('web share', () => {
     const done = refusing.share(SETTINGS_SHARE);
     await Promise.resolve();
     await Promise.resolve();
-    expect(ui.view.share).toEqual(SETTINGS_SHARE);
+    expect(ui.view.share).toMatchObject(SETTINGS_SHARE);
     expect(ui.covering()).toBe(true);
     refusing.close();
     await done;
@@ -38,7 +38,7 @@ describe('web share', () => {
     const adapter = createWebShare(ui, {});
     let settled = false;
     const done = adapter.share(INVITATION).then(() => (settled = true));
-    expect(ui.view.share).toEqual(INVITATION);
+    expect(ui.view.share).toMatchObject(INVITATION);
     await Promise.resolve();
     expect(settled).toBe(false);
     ui.closeShare();
