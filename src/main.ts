@@ -65,11 +65,11 @@ async function boot(root: HTMLElement): Promise<void> {
   const started = startUp(app);
   createVueApp(AppFrame, { app, menu, ui: overlays, screens: SCREENS }).mount(root);
   // While the first screen waits for the passenger, the code that follows loads: first the home
-  // map that "Sign In" opens, with the map library beneath it, then, once the passenger has
+  // map that "Sign In" opens, with the map library and the map services' client beneath it, then, once the passenger has
   // moved on, every other screen's code, so later changes are instant. A load that fails here
   // is tried again when it is needed.
   whenIdle(() => {
-    const homeMap = Promise.all([app.preload(['app.map']), platform.maps.preload()]).catch(() => undefined);
+    const homeMap = Promise.all([app.preload(['app.map']), platform.maps.preload(), app.maps.preload()]).catch(() => undefined);
     // Every other screen's code waits until the passenger has moved on and the screen they
     // moved to has had its start, so on a slow link it never competes with what "Sign In"
     // and the home map fetch.

@@ -1,5 +1,6 @@
 import type { LatLng } from '../platform/ports';
-import { firstLeg, type Leg, type MapsWebClient } from '../services/MapsWebClient';
+import { firstLeg, type Leg } from '../services/MapsWebClient';
+import type { MapsServices } from '../services/mapsOnFirstUse';
 
 /** The first arrival time is asked for this long after the tracking screen opens … */
 export const FIRST_ARRIVAL_TIME_MS = 1000;
@@ -12,7 +13,7 @@ export const ARRIVAL_TIME_PERIOD_MS = 30000;
  * fails or the service finds no route: the arrival time shown then stays as it was.
  */
 export async function requestArrivalTime(
-  maps: MapsWebClient,
+  maps: MapsServices,
   pickup: LatLng | undefined,
   driver: LatLng | undefined,
   withKey: boolean,

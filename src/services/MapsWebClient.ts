@@ -1,5 +1,8 @@
 import type { Http, HttpRequest, HttpResponse, LatLng } from '../platform/ports';
 import { toNumber } from './loose';
+import { mapsBase, staticMapAddress, type EncodedValue } from './staticMapAddress';
+
+export type { EncodedValue } from './staticMapAddress';
 
 /**
  * Why a map web-service call failed. The provider's own refusals (ZERO_RESULTS,
@@ -53,10 +56,6 @@ export interface Place {
 
 type Query = [string, string][];
 
-/** A query value already written as it must travel in the address; sent without encoding. */
-export interface EncodedValue {
-  readonly encoded: string;
-}
 
 /**
  * Calls the map web services (geocoding, directions, places) and builds static map
@@ -73,8 +72,7 @@ export class MapsWebClient {
     private readonly http: Http,
     options: { baseUrl: string; serviceKey: string },
   ) {
-    // "" means the page's own origin; a trailing "/" would double the one the paths start with.
-    this.base = options.baseUrl.replace(/\/+$/, '');
+    this.base = mapsBase(options.baseUrl);
     this.serviceKey = options.serviceKey;
   }
 
@@ -117,18 +115,9 @@ export class MapsWebClient {
     return { status: statusOf(json), results: listField(json, 'results') };
   }
 
-  /**
-   * A static map picture's address with the caller's query keys in the caller's order. Values
-   * are given as plain text ("color:green|label:P|31.5,74.3") and encoded here; a key the
-   * caller wants sent empty is passed as ['key', '']. A value the caller has already written
-   * as it must travel (its bars as "%7C") comes as `{ encoded }` and goes out untouched, so
-   * its "%7C" is not turned into "%257C".
-   */
+  /** A static map picture's address (see `staticMapAddress`). */
   staticMapUrl(params: [string, string | EncodedValue][]): string {
-    const search = params
-      .map(([k, v]) => `${encodeURIComponent(k)}=${typeof v === 'string' ? encodeURIComponent(v) : v.encoded}`)
-      .join('&');
-    return `${this.base}/maps/api/staticmap?${search}`;
+    return staticMapAddress(this.base, params);
   }
 
   private keyIf(withKey: boolean): Query {

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/ports';
 import type { Settings } from '../settings';
 import { BackendClient } from '../services/BackendClient';
-import { MapsWebClient } from '../services/MapsWebClient';
+import { mapsOnFirstUse, type MapsClientClass, type MapsServices } from '../services/mapsOnFirstUse';
 import { timeLimitedHttp } from '../services/timeLimitedHttp';
 import { ConnectionWatch } from '../services/connectionWatch';
 import type { Controller } from './controller';
@@ -27,7 +27,7 @@ export interface App {
   booking: BookingContext;
   screen: SharedScreenState;
   backend: BackendClient;
-  maps: MapsWebClient;
+  maps: MapsServices;
   nav: Navigator;
   menu: MenuState;
   /**
@@ -50,7 +50,11 @@ export type ControllerRegistry = Partial<Record<StateName, ControllerFactoryOf |
 /** Loads every lazily loaded screen's code ahead of need; resolves when all are there. */
 export type Preloader = (names?: StateName[]) => Promise<void>;
 
-export function createApp(settings: Settings, platform: Platform, controllers: ControllerRegistry): App {
+/**
+ * Builds the app's context. `mapsClient` is the map services' client when it is there
+ * already; without it the client loads ahead of need or with the first call.
+ */
+export function createApp(settings: Settings, platform: Platform, controllers: ControllerRegistry, mapsClient?: MapsClientClass): App {
   // One time limit serves every request of the backend and the map services, and their
   // outcomes tell whether the "No connection" banner shows.
   const http = new ConnectionWatch(platform.network).watching(timeLimitedHttp(platform.http, platform.clock, settings.RequestTimeoutMs));
@@ -62,7 +66,7 @@ export function createApp(settings: Settings, platform: Platform, controllers: C
     booking: createBookingContext(),
     screen: createSharedScreenState(),
     backend: new BackendClient(http, settings.ServerApi),
-    maps: new MapsWebClient(http, { baseUrl: settings.MapsBaseUrl, serviceKey: settings.MapsServiceKey }),
+    maps: mapsOnFirstUse(http, { baseUrl: settings.MapsBaseUrl, serviceKey: settings.MapsServiceKey }, mapsClient),
     menu: reactive<MenuState>({ isOpen: false, dragContent: true }),
   } as Omit<App, 'nav' | 'preload'> as App;
   const loaded = new Map<StateName, ControllerFactoryOf>();

@@ -1,8 +1,9 @@
 /**
- * The frame's overlays that only a few screens open, loaded when first drawn; the boot loads
+ * The frame's overlays that only a few screens or a notification open, loaded when first drawn; the boot loads
  * them ahead with the other screens' code.
  */
 export const loadTimePickerHost = () => import('./TimePickerHost.vue');
 export const loadShareSheet = () => import('./ShareSheet.vue');
+export const loadPushBanner = () => import('./PushBanner.vue');
 
-export const LATER_HOSTS = [loadTimePickerHost, loadShareSheet];
+export const LATER_HOSTS = [loadTimePickerHost, loadShareSheet, loadPushBanner];

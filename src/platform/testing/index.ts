@@ -3,6 +3,7 @@
  * a unit test drives screens exactly as the frame does, with time, replies and taps in the
  * test's hands.
  */
+import { MapsWebClient } from '../../services/MapsWebClient';
 import { createApp, type App, type ControllerRegistry } from '../../shell/app';
 import type { Settings } from '../../settings';
 import { ownedBooking, type BookingFields } from '../../shell/state';
@@ -98,7 +99,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const share = new FakeShare();
   const network = new FakeNetwork();
   const platform: Platform = { store, http: backend, clock, dialogs, busy, host, push, device, maps, places, timePicker, camera, share, network };
-  const app = createApp(settings, platform, options.controllers ?? {});
+  // The map services' client is there from the start, so every call goes out at once.
+  const app = createApp(settings, platform, options.controllers ?? {}, MapsWebClient);
   const booking = ownedBooking(app.booking);
   return { app, booking, platform, settings, clock, store, backend, dialogs, busy, host, push, device, maps, places, timePicker, camera, share, network, flush: () => flush() };
 }
