@@ -1,5 +1,40 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+
+/** The page: what it imports, step by step, is the code the login screen is built from. */
+const BOOT = fileURLToPath(new URL('./index.html', import.meta.url));
+/** The folders whose later screens load together, one file each. */
+const SUBSYSTEM = /\/src\/(account|locating|ordering|journey|records|info)\//;
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * Names the chunk of each module: what the boot imports stays in the entry (the frame and
+ * the login screen), and each subsystem's later screens become one file, since a subsystem's
+ * screens are used together and one file compresses far better than a dozen small ones.
+ * Everything else is split as the bundler decides.
+ */
+function chunkOf() {
+  let booted: Set<string> | undefined;
+  const bootClosure = (graph: ModuleGraph): Set<string> => {
+    if (booted) return booted;
+    booted = new Set();
+    const next = [BOOT];
+    for (let id = next.pop(); id !== undefined; id = next.pop()) {
+      if (booted.has(id)) continue;
+      booted.add(id);
+      next.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return booted;
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (bootClosure(graph).has(id)) return 'frame';
+    return SUBSYSTEM.exec(id)?.[1] ?? null;
+  };
+}
 
 // Relative asset paths, so dist/ works from any static file server and inside the web view.
 export default defineConfig({
@@ -19,6 +54,11 @@ export default defineConfig({
     // several screens show is fetched and cached once, and the map library's own pictures,
     // which this app never shows, cost nothing.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // A module goes where it is named, without pulling in what it imports: the entry's own
+      // imports would otherwise follow a screen into its subsystem's file.
+      output: { codeSplitting: { groups: [{ name: chunkOf(), includeDependenciesRecursively: false }] } },
+    },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/maps': 'http://localhost:8080', '/push': 'http://localhost:8080', '/images': 'http://localhost:8080' } },
 });
