@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { entryChunkModules } from './entryModules';
+import { platformShares } from './platformShares';
 import { builtScreens, interleaved, kb, median, throttledPage, type Target } from './support';
 
 /** At most 1.1 times the bare framework's login screen (37.7 KB). */
@@ -55,6 +56,10 @@ export async function measureSizes(browser: Browser, targets: Target[]): Promise
     console.log(`[${target.label}] login route JS+CSS: ${kb(sum(login))} (JS ${kb(sum(js(login)))} in ${js(login).length} files, CSS ${kb(sum(css(login)))}) (aim: at most ${LOGIN_AIM_KB} KB)`);
     console.log(
       `[${target.label}] whole app JS+CSS:   ${kb(sum(all))} (JS ${kb(sum(js(all)))}, CSS ${kb(sum(css(all)))}) with ${screens} of ${ALL_SCREENS} screens built (aim: at most ${WHOLE_APP_AIM_KB} KB with all ${ALL_SCREENS})`,
+    );
+    const shares = await platformShares(target.root);
+    console.log(
+      `[${target.label}]   of it a browser can ever load ${kb(shares.browser)} (the map library included), the phone ${kb(shares.phone)}: each leaves out the chunks only the other platform loads`,
     );
     const entry = await entryChunkModules(target.root);
     const total = entry.modules.reduce((n, m) => n + m.bytes, 0);
