@@ -8,7 +8,7 @@ const BOOT = fileURLToPath(new URL('./index.html', import.meta.url));
 const SUBSYSTEM = /\/src\/(account|locating|ordering|journey|records|info)\//;
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null;
 }
 
 /**
@@ -32,7 +32,17 @@ function chunkOf() {
   };
   return (id: string, graph: ModuleGraph): string | null => {
     if (bootClosure(graph).has(id)) return 'frame';
-    return SUBSYSTEM.exec(id)?.[1] ?? null;
+    // A subsystem's list of screens goes with the other lists, so loading the lists does not
+    // load every subsystem's screens.
+    if (id.endsWith('/screens.ts')) return null;
+    const folder = SUBSYSTEM.exec(id)?.[1];
+    if (!folder) return null;
+    // A module another subsystem also uses is split as the bundler decides, so opening one
+    // subsystem's screen never loads another subsystem's file.
+    const info = graph.getModuleInfo(id);
+    const users = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
+    const own = (user: string): boolean => user.includes(`/src/${folder}/`) || user.endsWith('/src/laterScreens.ts') || user.endsWith('/src/screens.ts');
+    return users.every(own) ? folder : null;
   };
 }
 

@@ -19,6 +19,7 @@ describe('the screen registry against the route table', () => {
     expect(Object.keys(ALL_SCREENS).sort()).toEqual(ROUTES.map((r) => r.name).sort());
     expect(Object.keys(SCREENS).sort()).toEqual(ROUTES.map((r) => r.name).sort());
     expect(SCREENS['app.login']).toBe(ALL_SCREENS['app.login']);
+    expect(SCREENS['app.map']).toBe(ALL_SCREENS['app.map']);
   });
 
   it.each(ROUTES.map((r) => [r.name, r] as const))(
