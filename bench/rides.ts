@@ -1,4 +1,5 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { readHeap, type HeapReading } from './heapReading';
 import { journeysOver, newPassenger, throttledPage, type Target } from './support';
 
 const TRAVEL_TIME = /^\d+ mins?$/;
@@ -56,38 +57,6 @@ export async function measureMarkerMovement(browser: Browser, target: Target): P
   await page.context().close();
 }
 
-interface HeapReading {
-  /** The JavaScript heap in use, as the engine reports it. */
-  used: number;
-  /** The same heap without the engine's compiled code: what the app's own objects take. */
-  objects: number;
-}
-
-/** The heap after a forced garbage collection, whole and (from a snapshot) without compiled code. */
-async function readHeap(cdp: CDPSession): Promise<HeapReading> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const chunks: string[] = [];
-  const collect = (event: { chunk: string }): void => void chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  // Compiled code, and the browser's own objects the snapshot lists beside the script's.
-  const notObjects = new Set(['code', 'native', 'synthetic', 'hidden']);
-  let objects = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (!notObjects.has(types[0][snapshot.nodes[i + typeAt] ?? 0] ?? '')) objects += snapshot.nodes[i + sizeAt] ?? 0;
-  }
-  return { used: usedSize, objects };
-}
-
 /** One whole ride on a service whose journeys end within seconds: booked, found, ended, rated. */
 async function quickRide(page: Page, baseUrl: string, passengerId: number): Promise<void> {
   await bookNow(page);
@@ -102,12 +71,12 @@ async function quickRide(page: Page, baseUrl: string, passengerId: number): Prom
   await page.getByRole('heading', { name: 'Select Pick up Location' }).waitFor();
 }
 
-async function heapOverRides(browser: Browser, target: Target): Promise<{ first: HeapReading; last: HeapReading }> {
+async function heapOverRides(browser: Browser, target: Target, lastReading: number): Promise<{ first: HeapReading; last: HeapReading }> {
   const page = await throttledPage(browser, 1);
   const passengerId = await logInNew(page, target.quickUrl);
   const cdp = await page.context().newCDPSession(page);
   let first: HeapReading | undefined;
-  for (let ride = 1; ride <= LAST_READING; ride += 1) {
+  for (let ride = 1; ride <= lastReading; ride += 1) {
     await quickRide(page, target.quickUrl, passengerId);
     if (ride === FIRST_READING) first = await readHeap(cdp);
   }
@@ -120,21 +89,34 @@ async function heapOverRides(browser: Browser, target: Target): Promise<{ first:
 /**
  * The JavaScript heap after 5 and after 50 complete rides in one page, so a leak shows as
  * growth. The targets ride at the same time (a heap figure does not depend on speed).
+ *
+ * The aim is held against the heap less compiled machine code: that code is the engine's cache
+ * of hot functions, which fills over the first rides and then levels off, so it would show
+ * warm-up as if it were a leak. The whole figure and the machine code are printed beside it.
  */
-export async function measureHeapOverRides(browser: Browser, targets: Target[]): Promise<void> {
-  console.log(`\n== Heap over ${LAST_READING} rides in one page (garbage collected before each reading) ==`);
-  const readings = await Promise.all(targets.map((target) => heapOverRides(browser, target)));
+export async function measureHeapOverRides(browser: Browser, targets: Target[], lastReading = LAST_READING): Promise<void> {
+  console.log(`\n== Heap over ${lastReading} rides in one page (garbage collected before each reading) ==`);
+  const readings = await Promise.all(targets.map((target) => heapOverRides(browser, target, lastReading)));
   const mb = (n: number): string => `${(n / 1024 / 1024).toFixed(2)} MB`;
   const growth = (a: number, b: number): string => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`;
+  const withoutCode = (r: HeapReading): number => r.used - r.appMachineCode - r.driverMachineCode;
   targets.forEach((target, i) => {
     const reading = readings[i];
     if (!reading) return;
     const { first, last } = reading;
+    const from = `after ${FIRST_READING} rides`;
+    const to = `after ${lastReading}`;
     console.log(
-      `[${target.label}] JavaScript heap after ${FIRST_READING} rides ${mb(first.used)}, after ${LAST_READING} ${mb(last.used)}: ${growth(first.used, last.used)} (aim: within ${HEAP_AIM * 100} %)`,
+      `[${target.label}] the page's whole engine heap (the app, its compiled machine code, the test driver's injected script) ${from} ${mb(first.used)}, ${to} ${mb(last.used)}: ${growth(first.used, last.used)}`,
     );
     console.log(
-      `[${target.label}]   of it the app's objects (compiled code left out) ${mb(first.objects)} -> ${mb(last.objects)}: ${growth(first.objects, last.objects)}`,
+      `[${target.label}]   less all compiled machine code (the app's objects, bytecode and engine data; the test driver's small share left in) ${mb(withoutCode(first))} -> ${mb(withoutCode(last))}: ${growth(withoutCode(first), withoutCode(last))} (aim: within ${HEAP_AIM * 100} %)`,
+    );
+    console.log(
+      `[${target.label}]   machine code compiled for the app's hot functions ${mb(first.appMachineCode)} -> ${mb(last.appMachineCode)}, for the test driver's ${mb(first.driverMachineCode)} -> ${mb(last.driverMachineCode)}`,
+    );
+    console.log(
+      `[${target.label}]   the JavaScript objects alone (all code and the browser's own objects left out) ${mb(first.objects)} -> ${mb(last.objects)}: ${growth(first.objects, last.objects)}`,
     );
   });
 }
