@@ -90,9 +90,9 @@ async function heapOverRides(browser: Browser, target: Target, lastReading: numb
  * The JavaScript heap after 5 and after 50 complete rides in one page, so a leak shows as
  * growth. The targets ride at the same time (a heap figure does not depend on speed).
  *
- * The aim is held against the heap less compiled machine code: that code is the engine's cache
- * of hot functions, which fills over the first rides and then levels off, so it would show
- * warm-up as if it were a leak. The whole figure and the machine code are printed beside it.
+ * The aim is the whole heap's. Beside it prints the heap less compiled machine code, which is
+ * what shows a leak: machine code is the engine's cache of hot functions, which fills over the
+ * first rides and then levels off, so in the whole figure warm-up looks like growth.
  */
 export async function measureHeapOverRides(browser: Browser, targets: Target[], lastReading = LAST_READING): Promise<void> {
   console.log(`\n== Heap over ${lastReading} rides in one page (garbage collected before each reading) ==`);
@@ -107,10 +107,10 @@ export async function measureHeapOverRides(browser: Browser, targets: Target[], 
     const from = `after ${FIRST_READING} rides`;
     const to = `after ${lastReading}`;
     console.log(
-      `[${target.label}] the page's whole engine heap (the app, its compiled machine code, the test driver's injected script) ${from} ${mb(first.used)}, ${to} ${mb(last.used)}: ${growth(first.used, last.used)}`,
+      `[${target.label}] the page's whole engine heap (the app, its compiled machine code, the test driver's injected script) ${from} ${mb(first.used)}, ${to} ${mb(last.used)}: ${growth(first.used, last.used)} (aim: within ${HEAP_AIM * 100} %)`,
     );
     console.log(
-      `[${target.label}]   less all compiled machine code (the app's objects, bytecode and engine data; the test driver's small share left in) ${mb(withoutCode(first))} -> ${mb(withoutCode(last))}: ${growth(withoutCode(first), withoutCode(last))} (aim: within ${HEAP_AIM * 100} %)`,
+      `[${target.label}]   less all compiled machine code (the app's objects, bytecode and engine data; the test driver's small share left in) ${mb(withoutCode(first))} -> ${mb(withoutCode(last))}: ${growth(withoutCode(first), withoutCode(last))} (what shows a leak: machine code only warms up)`,
     );
     console.log(
       `[${target.label}]   machine code compiled for the app's hot functions ${mb(first.appMachineCode)} -> ${mb(last.appMachineCode)}, for the test driver's ${mb(first.driverMachineCode)} -> ${mb(last.driverMachineCode)}`,
