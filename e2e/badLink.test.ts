@@ -106,3 +106,25 @@ test('leaving tracking while its map waits for the device position still reaches
   for (let step = 0; step < 3; step += 1) expect((await page.request.post(`/sim/journeys/${order}/advance`)).ok()).toBe(true);
   await expect(page.getByText('Your Hero was')).toBeVisible(POLL);
 });
+
+test('a screen whose code cannot be fetched offers "Try again", which opens it once the link is back', async ({ page }) => {
+  // The list of the later screens is the first file any screen past the home map needs.
+  let blocked = true;
+  await page.route('**/assets/laterScreens-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await logInAsNewPassenger(page);
+  await expect(pinText(page)).toHaveText(TRAVEL_TIME, POLL);
+  const menu = page.getByRole('button', { name: 'Menu' });
+  await expect(menu).toHaveCount(1);
+  await menu.click();
+  await page.getByRole('button', { name: 'Rides', exact: true }).click();
+
+  const failure = page.getByRole('alert').filter({ hasText: 'This screen could not be loaded. Please check your internet connection.' });
+  await expect(failure).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(failure).toBeVisible();
+
+  blocked = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Journey History' })).toHaveCount(1);
+  await expect(failure).toBeHidden();
+});
