@@ -62,7 +62,8 @@ export default defineConfig({
     sourcemap: false,
     // Pictures stay files: the scripts a screen waits for carry no pictures, a picture that
     // several screens show is fetched and cached once, and the map library's own pictures,
-    // which this app never shows, cost nothing.
+    // which this app never shows, cost nothing. (The home map's template asks for its own
+    // pictures inline, since they must draw the moment "Sign In" opens it.)
     assetsInlineLimit: 0,
     rolldownOptions: {
       // A module goes where it is named, without pulling in what it imports: the entry's own
