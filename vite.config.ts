@@ -56,6 +56,8 @@ export default defineConfig({
       features: { optionsAPI: false },
     }),
   ],
+  // The map library's ES module build, so the parts of it this app never names are left out.
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
