@@ -65,9 +65,10 @@ async function boot(root: HTMLElement): Promise<void> {
   const started = startUp(app);
   createVueApp(AppFrame, { app, menu, ui: overlays, screens: SCREENS }).mount(root);
   // While the first screen waits for the passenger, the code that follows loads: first the home
-  // map that "Sign In" opens, with the map library and the map services' client beneath it, then, once the passenger has
-  // moved on, every other screen's code, so later changes are instant. A load that fails here
-  // is tried again when it is needed.
+  // map that "Sign In" opens, with the map library and the map services' client beneath it,
+  // then, once the passenger has moved on, every other screen's code, the overlays few screens
+  // open and the browser's camera, so later changes are instant. A load that fails here is
+  // tried again when it is needed.
   whenIdle(() => {
     const homeMap = Promise.all([app.preload(['app.map']), platform.maps.preload(), app.maps.preload()]).catch(() => undefined);
     // Every other screen's code waits until the passenger has moved on and the screen they
@@ -75,7 +76,7 @@ async function boot(root: HTMLElement): Promise<void> {
     // and the home map fetch.
     const preloadTheRest = (): void => {
       const names = Object.keys(SCREENS) as StateName[];
-      const loads = [...names.map((name) => () => app.preload([name])), ...LATER_HOSTS];
+      const loads = [...names.map((name) => () => app.preload([name])), ...LATER_HOSTS, () => platform.camera.preload?.() ?? Promise.resolve()];
       platform.clock.setTimeout(() => void homeMap.then(() => loadOneByOne(loads)), REST_PRELOAD_DELAY_MS);
     };
     // A stored passenger is past the login screen already.

@@ -312,6 +312,8 @@ export interface Camera {
    * `PICTURE_MAX_BYTES` or gives a JPEG larger than `PICTURE_MAX_JPEG_BYTES`.
    */
   getPicture(request: PictureRequest): Promise<string>;
+  /** Loads the adapter's own code ahead of need, where it would load with the first picture. */
+  preload?(): Promise<void>;
 }
 
 /** What the share sheet is handed: no subject and no file. */

@@ -5,7 +5,7 @@
  */
 import type { Settings } from '../../settings';
 import type { Overlays } from '../../ui/overlays';
-import type { Platform } from '../ports';
+import type { Camera, Platform } from '../ports';
 import { createWebClock } from './webClock';
 import { createWebDevice } from './webDevice';
 import { createWebBusy, createWebDialogs } from './webDialogs';
@@ -22,6 +22,18 @@ import { createWebTimePicker } from './webTimePicker';
 export { browserAddressBar } from './webAddressBar';
 export { whenIdle } from './idle';
 
+/**
+ * The file chooser and the canvas drawing load when a picture is first asked for, or ahead
+ * of that with the other screens' code.
+ */
+function cameraLoadedLater(): Camera {
+  const load = () => import('./webCamera');
+  return {
+    getPicture: (request) => load().then((m) => m.createWebCamera().getPicture(request)),
+    preload: () => load().then(() => undefined),
+  };
+}
+
 export function createWebPlatform(settings: Settings, ui: Overlays): Platform {
   const clock = createWebClock();
   const http = createWebHttp();
@@ -37,8 +49,7 @@ export function createWebPlatform(settings: Settings, ui: Overlays): Platform {
     maps: new LeafletMapHost({ tileBaseUrl: settings.MapsBaseUrl }),
     places: createWebPlaceSearch({ mapsBaseUrl: settings.MapsBaseUrl, scriptKey: settings.MapsScriptKey, http, clock }),
     timePicker: createWebTimePicker(ui),
-    // The file chooser and the canvas drawing load when a picture is first asked for.
-    camera: { getPicture: (request) => import('./webCamera').then((m) => m.createWebCamera().getPicture(request)) },
+    camera: cameraLoadedLater(),
     share: createWebShare(ui),
     network: createWebNetwork(ui),
   };
