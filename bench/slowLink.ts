@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { median, newPassenger, type Target } from './support';
+import { median, newPassenger, phonePage, type Target } from './support';
 
 const TRAVEL_TIME = /^\d+ mins?$/;
 
@@ -16,15 +16,7 @@ export const SLOW_LINK = {
 } as const;
 
 async function slowPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude: 31.5118, longitude: 74.3455 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp } = await phonePage(browser);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   return page;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { buildServer } from '../sim/server';
 import type { Timings } from '../sim/timings';
@@ -71,8 +71,8 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page whose CPU runs `rate` times slower, through the DevTools protocol. */
-export async function throttledPage(browser: Browser, rate: number): Promise<Page> {
+/** A phone-sized page in a fresh context, standing in Lahore, with its DevTools session. */
+export async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
@@ -81,7 +81,12 @@ export async function throttledPage(browser: Browser, rate: number): Promise<Pag
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+/** A phone-sized page whose CPU runs `rate` times slower, through the DevTools protocol. */
+export async function throttledPage(browser: Browser, rate: number): Promise<Page> {
+  const { page, cdp } = await phonePage(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
 }

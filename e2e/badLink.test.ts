@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { logInAsNewPassenger, pinText, type TestPassenger } from './support/app';
+import { openFromMenu } from './support/screens';
 
 // A ride waits for the tracking poll (every 11 s), so the tracking case takes time.
 test.describe.configure({ timeout: 120_000 });
@@ -113,10 +114,7 @@ test('a screen whose code cannot be fetched offers "Try again", which opens it o
   await page.route('**/assets/laterScreens-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
   await logInAsNewPassenger(page);
   await expect(pinText(page)).toHaveText(TRAVEL_TIME, POLL);
-  const menu = page.getByRole('button', { name: 'Menu' });
-  await expect(menu).toHaveCount(1);
-  await menu.click();
-  await page.getByRole('button', { name: 'Rides', exact: true }).click();
+  await openFromMenu(page, 'Rides');
 
   const failure = page.getByRole('alert').filter({ hasText: 'This screen could not be loaded. Please check your internet connection.' });
   await expect(failure).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { logInAsNewPassenger, pinText, type TestPassenger } from './support/app';
+import { logInAsNewPassenger, pinText } from './support/app';
+import { activeOrder, advanceJourney } from './support/ride';
 
 // The parcel waits for the tracking poll (every 11 s) at each status, so this journey takes time.
 test.describe.configure({ timeout: 150_000 });
@@ -61,17 +62,6 @@ async function chooseDropOff(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/parcel$/);
 }
 
-async function activeOrder(page: Page, passenger: TestPassenger): Promise<number> {
-  const journeys = (await (await page.request.get('/sim/journeys.json')).json()) as { orderId: number; passengerId: number }[];
-  const mine = journeys.find((j) => j.passengerId === passenger.id);
-  if (!mine) throw new Error('The simulated fleet has no journey of this passenger');
-  return mine.orderId;
-}
-
-async function advance(page: Page, orderId: number): Promise<void> {
-  expect((await page.request.post(`/sim/journeys/${orderId}/advance`)).ok()).toBe(true);
-}
-
 test('a parcel is refused for each missing piece in turn, then booked now and served by the fleet to the rating', async ({ page }) => {
   const passenger = await logInAsNewPassenger(page);
   await openParcelBooking(page);
@@ -91,10 +81,10 @@ test('a parcel is refused for each missing piece in turn, then booked now and se
   const status = page.locator('.status-line');
   await expect(status).toHaveText('Zintar Hero is on the way', POLL);
   const order = await activeOrder(page, passenger);
-  await advance(page, order);
+  await advanceJourney(page, order);
   await expect(status).toHaveText('Zintar Hero has arrived!', POLL);
-  await advance(page, order);
-  await advance(page, order);
+  await advanceJourney(page, order);
+  await advanceJourney(page, order);
   await expect(page.getByText('Your Hero was')).toBeVisible(POLL);
   await page.getByRole('radio', { name: '5 stars' }).check();
   await page.getByRole('button', { name: 'Done' }).click();

@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO, logIn, logInAsNewPassenger, openApp, pinText, type TestPassenger } from './support/app';
+import { activeOrder, advanceJourney } from './support/ride';
+import { openFromMenu } from './support/screens';
 
 // Rides wait for the tracking poll (every 11 s) where a journey's end is the point.
 test.describe.configure({ timeout: 150_000 });
 
 const POLL = { timeout: 30_000 };
 const FARE = /^[1-9]\d* PKR$/;
-
-async function openMenuEntry(page: Page, entry: 'Rides' | 'Wallet'): Promise<void> {
-  // Once the screen change has finished sliding, one screen's menu button is left.
-  const menu = page.getByRole('button', { name: 'Menu' });
-  await expect(menu).toHaveCount(1);
-  await menu.click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
-}
 
 /** From the home map to a driver found for a ride to Model Town. */
 async function bookRideToHero(page: Page, payment: 'Cash' | 'Wallet' = 'Cash'): Promise<void> {
@@ -30,17 +24,10 @@ async function bookRideToHero(page: Page, payment: 'Cash' | 'Wallet' = 'Cash'): 
   await expect(page.getByRole('heading', { name: 'Hero Found' })).toBeVisible(POLL);
 }
 
-async function activeOrder(page: Page, passenger: TestPassenger): Promise<number> {
-  const journeys = (await (await page.request.get('/sim/journeys.json')).json()) as { orderId: number; passengerId: number }[];
-  const mine = journeys.find((j) => j.passengerId === passenger.id);
-  if (!mine) throw new Error('The simulated fleet has no journey of this passenger');
-  return mine.orderId;
-}
-
 /** Moves the passenger's journey on `steps` statuses on the console. */
 async function advance(page: Page, passenger: TestPassenger, steps: number): Promise<number> {
   const orderId = await activeOrder(page, passenger);
-  for (let i = 0; i < steps; i++) expect((await page.request.post(`/sim/journeys/${orderId}/advance`)).ok()).toBe(true);
+  for (let i = 0; i < steps; i++) await advanceJourney(page, orderId);
   return orderId;
 }
 
@@ -73,7 +60,7 @@ test('after two rides the ride list shows them, newest first, with their status 
   await rideAndRate(page, passenger);
   await bookRideToHero(page);
   await page.getByRole('button', { name: 'Track Ride' }).click();
-  await openMenuEntry(page, 'Rides');
+  await openFromMenu(page, 'Rides');
 
   await expect(page.getByRole('heading', { name: 'Journey History' })).toHaveCount(1);
   await expect(page.getByRole('tab', { name: 'Past & Current' })).toHaveAttribute('aria-selected', 'true');
@@ -100,7 +87,7 @@ test('View on a finished journey shows its route picture and figures; the list p
   await openApp(page);
   await logIn(page, DEMO.verified.phone, DEMO.verified.password);
   await expect(page).toHaveURL(/#\/app\/map$/);
-  await openMenuEntry(page, 'Rides');
+  await openFromMenu(page, 'Rides');
 
   const rows = page.getByRole('tabpanel').getByRole('listitem');
   await expect(rows).toHaveCount(10);
@@ -134,7 +121,7 @@ test('View on a journey under way resumes tracking, and the journey ends on the 
   await bookRideToHero(page);
   await page.getByRole('button', { name: 'Track Ride' }).click();
   await expect(page.locator('.status-line')).toHaveText('Zintar Hero is on the way', POLL);
-  await openMenuEntry(page, 'Rides');
+  await openFromMenu(page, 'Rides');
   await advance(page, passenger, 2);
 
   const row = rideRow(page, 0);
@@ -152,7 +139,7 @@ test('View on a journey under way resumes tracking, and the journey ends on the 
 
 test('the wallet tick box makes the next booking screen show Wallet, and stays ticked', async ({ page }) => {
   await logInAsNewPassenger(page);
-  await openMenuEntry(page, 'Wallet');
+  await openFromMenu(page, 'Wallet');
   await expect(page.getByRole('heading', { name: 'My Wallet' })).toHaveCount(1);
   const tick = page.getByRole('checkbox', { name: 'Use wallet first' });
   await expect(tick).not.toBeChecked();
@@ -166,18 +153,18 @@ test('the wallet tick box makes the next booking screen show Wallet, and stays t
   await expect(page.getByRole('button', { name: 'Payment by Wallet' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await openMenuEntry(page, 'Wallet');
+  await openFromMenu(page, 'Wallet');
   await expect(page.getByRole('checkbox', { name: 'Use wallet first' })).toBeChecked();
 });
 
 test('the wallet history shows the debit of a ride paid from the wallet', async ({ page }) => {
   const passenger = await logInAsNewPassenger(page);
-  await openMenuEntry(page, 'Wallet');
+  await openFromMenu(page, 'Wallet');
   await page.getByRole('checkbox', { name: 'Use wallet first' }).check();
   await page.goBack();
   await rideAndRate(page, passenger, 'Wallet');
 
-  await openMenuEntry(page, 'Wallet');
+  await openFromMenu(page, 'Wallet');
   await page.getByRole('button', { name: 'View Wallet History' }).click();
   await expect(page.getByRole('heading', { name: 'My Wallet History' })).toBeVisible();
   const debitLine = page.getByRole('listitem').getByText(/^-[1-9]\d*\s*Ride \d+ to Model Town/);
@@ -190,7 +177,7 @@ test('the wallet history shows the debit of a ride paid from the wallet', async 
 
 test('Redeem Voucher says any code is invalid', async ({ page }) => {
   await logInAsNewPassenger(page);
-  await openMenuEntry(page, 'Wallet');
+  await openFromMenu(page, 'Wallet');
   await page.getByRole('button', { name: 'Redeem Voucher' }).click();
   const dialog = page.getByRole('dialog', { name: 'Redeem Voucher' });
   const field = dialog.getByPlaceholder('Enter Voucher Code');

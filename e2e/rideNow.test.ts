@@ -1,37 +1,25 @@
 import { expect, test, type Page } from './support/test';
 import { logInAsNewPassenger, type TestPassenger } from './support/app';
-import { bookNowAndMeetHero, POLL, startBooking } from './support/ride';
+import { activeOrder, advanceJourney, bookNowAndMeetHero, POLL, startBooking } from './support/ride';
 
 // A ride waits for the tracking poll (every 11 s) at each status, so these journeys take time.
 test.describe.configure({ timeout: 150_000 });
-
-async function activeOrder(page: Page, passenger: TestPassenger): Promise<number> {
-  const journeys = (await (await page.request.get('/sim/journeys.json')).json()) as { orderId: number; passengerId: number }[];
-  const mine = journeys.find((j) => j.passengerId === passenger.id);
-  if (!mine) throw new Error('The simulated fleet has no journey of this passenger');
-  return mine.orderId;
-}
-
-async function advance(page: Page, orderId: number): Promise<void> {
-  const res = await page.request.post(`/sim/journeys/${orderId}/advance`);
-  expect(res.ok()).toBe(true);
-}
 
 async function rideToTheEnd(page: Page, passenger: TestPassenger): Promise<void> {
   await page.getByRole('button', { name: 'Track Ride' }).click();
   const status = page.locator('.status-line');
   await expect(status).toHaveText('Zintar Hero is on the way', POLL);
   const order = await activeOrder(page, passenger);
-  await advance(page, order);
+  await advanceJourney(page, order);
   await expect(status).toHaveText('Zintar Hero has arrived!', POLL);
-  await advance(page, order);
+  await advanceJourney(page, order);
   // The journey has started: its notification arrives as a banner; opening it hides "Cancel Order".
   const banner = page.getByRole('alert').getByRole('button', { name: /started/i });
   await expect(banner).toBeVisible(POLL);
   await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
   await banner.click();
   await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeHidden();
-  await advance(page, order);
+  await advanceJourney(page, order);
   await expect(page.getByText('Your Hero was')).toBeVisible(POLL);
 }
 

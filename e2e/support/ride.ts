@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { pinText } from './app';
+import { pinText, type TestPassenger } from './app';
 
 export const TRAVEL_TIME = /^\d+ mins?$/;
 export const POLL = { timeout: 30_000 };
@@ -25,3 +25,16 @@ export async function bookNowAndMeetHero(page: Page): Promise<void> {
   await expect(page.getByText('Plate Number :')).toBeVisible();
 }
 
+
+/** The order of the passenger's journey under way on the simulated fleet. */
+export async function activeOrder(page: Page, passenger: TestPassenger): Promise<number> {
+  const journeys = (await (await page.request.get('/sim/journeys.json')).json()) as { orderId: number; passengerId: number }[];
+  const mine = journeys.find((j) => j.passengerId === passenger.id);
+  if (!mine) throw new Error('The simulated fleet has no journey of this passenger');
+  return mine.orderId;
+}
+
+/** Moves a journey on one status on the console. */
+export async function advanceJourney(page: Page, orderId: number): Promise<void> {
+  expect((await page.request.post(`/sim/journeys/${orderId}/advance`)).ok()).toBe(true);
+}

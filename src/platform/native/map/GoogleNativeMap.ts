@@ -4,6 +4,7 @@ import { currentPosition, locationPermitted } from '../deviceLocation';
 import { fitCamera } from './fitCamera';
 import { markerPicture } from './markerPicture';
 import { isFinitePoint, NativeMarker } from './NativeMarker';
+import { notifyEach } from '../../notifyEach';
 
 type CameraConfig = Parameters<GoogleMap['setCamera']>[0];
 
@@ -162,17 +163,8 @@ export class GoogleNativeMap implements NativeMap {
     this.deliver(() => this.notify([...this.endHandlers], (h) => h({ ...rest })));
   }
 
+  /** Nothing reaches the screens from a released map. */
   private notify<H>(handlers: readonly H[], call: (handler: H) => void): void {
-    if (this.released) return;
-    for (const handler of handlers) {
-      try {
-        call(handler);
-      } catch (error) {
-        // One failing screen handler must not silence the others; the error still surfaces.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    if (!this.released) notifyEach(handlers, call);
   }
 }

@@ -1,4 +1,5 @@
 import type { LatLng } from '../../ports';
+import { notifyEach } from '../../notifyEach';
 
 /** Runs a function later, in order: later than the promise continuations of the caller. */
 export type Deliver = (fn: () => void) => void;
@@ -82,17 +83,8 @@ export class CameraMoveGate {
     for (const resolve of this.waiting.splice(0)) resolve();
   }
 
+  /** Nothing reaches the screens from a released map. */
   private notify<H>(handlers: readonly H[], call: (handler: H) => void): void {
-    if (this.released) return;
-    for (const handler of handlers) {
-      try {
-        call(handler);
-      } catch (error) {
-        // One failing screen handler must not silence the others; the error still surfaces.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    if (!this.released) notifyEach(handlers, call);
   }
 }
