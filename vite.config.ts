@@ -37,16 +37,13 @@ function chunkOf() {
   };
   return (id: string, graph: ModuleGraph): string | null => {
     if (bootClosure(graph).has(id)) return 'frame';
-    // A subsystem's list of screens goes with the other lists, so loading the lists does not
-    // load every subsystem's screens.
-    if (id.endsWith('/screens.ts')) return null;
     const folder = SUBSYSTEM.exec(id)?.[1];
     if (!folder) return null;
     // A module another subsystem also uses is split as the bundler decides, so opening one
     // subsystem's screen never loads another subsystem's file.
     const info = graph.getModuleInfo(id);
     const users = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
-    const own = (user: string): boolean => user.includes(`/src/${folder}/`) || user.endsWith('/src/lazyScreens.ts') || user.endsWith('/src/screens.ts');
+    const own = (user: string): boolean => user.includes(`/src/${folder}/`) || user.endsWith('/src/screens.ts');
     return users.every(own) ? folder : null;
   };
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { busyIndicator, expectPin, logInAsNewPassenger, type TestPassenger } from './support/app';
+import { busyIndicator, expectPin, logIn, logInAsNewPassenger, newPassenger, openApp, type TestPassenger } from './support/app';
 import { openFromMenu } from './support/screens';
 
 // A ride waits for the tracking poll (every 11 s), so the tracking case takes time.
@@ -131,21 +131,41 @@ test('leaving tracking while its map waits for the device position still reaches
   await expect(page.getByText('Your Hero was')).toBeVisible(POLL);
 });
 
-test('a screen whose code cannot be fetched offers "Try again", which opens it once the link is back', async ({ page }) => {
-  // The list of the later screens is the first file any screen past the home map needs.
+const SCREEN_FILE_FAILURE = 'This screen could not be loaded. Please check your internet connection.';
+
+test('a screen whose code cannot be fetched offers "Try again", which opens it whole once the link is back', async ({ page }) => {
+  // The contact screen's subsystem file is needed by no screen before it. Its styles come, its
+  // script does not: the failure is then the engine's own, which some engines remember.
   let blocked = true;
-  await page.route('**/assets/lazyScreens-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await page.route('**/assets/info-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
   await logInAsNewPassenger(page);
   await expectPin(page, TRAVEL_TIME, POLL);
-  await openFromMenu(page, 'Rides');
+  await openFromMenu(page, 'Contact');
 
-  const failure = page.getByRole('alert').filter({ hasText: 'This screen could not be loaded. Please check your internet connection.' });
+  const failure = page.getByRole('alert').filter({ hasText: SCREEN_FILE_FAILURE });
   await expect(failure).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(failure).toBeVisible();
 
   blocked = false;
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('heading', { name: 'Journey History' })).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Contact Us' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Call' })).toBeVisible();
+  await expect(failure).toBeHidden();
+});
+
+test('the home map, whose code failed to load while the login screen waited, opens at "Try again" once the link is back', async ({ page }) => {
+  let blocked = true;
+  await page.route('**/assets/locating-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  const passenger = await newPassenger(page);
+  await openApp(page);
+  await logIn(page, passenger.phone, passenger.password);
+  const failure = page.getByRole('alert').filter({ hasText: SCREEN_FILE_FAILURE });
+  await expect(failure).toBeVisible();
+
+  blocked = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page).toHaveURL(/#\/app\/map$/);
+  await expectPin(page, TRAVEL_TIME, POLL);
   await expect(failure).toBeHidden();
 });

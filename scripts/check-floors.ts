@@ -24,7 +24,7 @@ export const FLOORS: readonly Floor[] = [
   { level: 3, name: 'services', paths: ['services/'] },
   { level: 4, name: 'shell', paths: ['shell/'] },
   { level: 5, name: 'subsystems', paths: ['account/', 'locating/', 'ordering/', 'journey/', 'records/', 'info/'] },
-  { level: 6, name: 'composition', paths: ['screens', 'lazyScreens', 'homeMapScreen', 'homeArrival', 'main', 'testing/'] },
+  { level: 6, name: 'composition', paths: ['screens', 'homeArrival', 'main', 'testing/'] },
 ];
 
 /** The floor of a path under src/ ("shell/app.ts", "ui/overlays"), the most particular match first. */

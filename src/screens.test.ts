@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { createTestApp } from './testing';
-import { ALL_SCREENS } from './lazyScreens';
-import { SCREENS } from './screens';
+import { LOGIN_SCREEN } from './account/loginScreen';
+import { LISTS, SCREENS } from './screens';
 import { NoLogic } from './shell/controller';
-import { ROUTES, type StateName } from './shell/routes';
+import { ROUTES, type Folder, type StateName } from './shell/routes';
 import { logicOf, type ScreenEntry } from './shell/screenRegistry';
 import { APP_SCREENS } from './testing/appScreens';
 
@@ -15,11 +15,14 @@ async function templateName(entry: ScreenEntry): Promise<string | undefined> {
 }
 
 describe('the screen registry against the route table', () => {
-  it('the subsystems build every state of the route table and nothing else', () => {
-    expect(Object.keys(ALL_SCREENS).sort()).toEqual(ROUTES.map((r) => r.name).sort());
+  it('the registry has every state of the route table, the login screen built in', () => {
     expect(Object.keys(SCREENS).sort()).toEqual(ROUTES.map((r) => r.name).sort());
-    expect(SCREENS['app.login']).toBe(ALL_SCREENS['app.login']);
-    expect(SCREENS['app.map']).toBe(ALL_SCREENS['app.map']);
+    expect(SCREENS['app.login']).toBe(LOGIN_SCREEN);
+  });
+
+  it.each(Object.keys(LISTS) as Folder[])('the %s list builds the states whose route names its folder, and nothing else', async (folder) => {
+    const list = await LISTS[folder]();
+    expect(Object.keys(list).sort()).toEqual(ROUTES.filter((r) => r.folder === folder).map((r) => r.name).sort());
   });
 
   it.each(ROUTES.map((r) => [r.name, r] as const))(

@@ -1,21 +1,25 @@
-import type { ScreenRegistry } from '../shell/screenRegistry';
-import { lazyScreen } from '../shell/screenRegistry';
+import { screen, type ScreenList } from '../shell/screenRegistry';
 import { LoginCtrl } from './LoginCtrl';
 import { LOGIN_SCREEN } from './loginScreen';
+import { PasswordRecovery } from './passwordRecovery';
+import { ProfileCtrl } from './ProfileCtrl';
+import { SignUpCtrl } from './SignUpCtrl';
+import forgotpassword from './forgotpassword.vue';
+import forgotpwdupdate from './forgotpwdupdate.vue';
+import profile from './profile.vue';
+import PwdVerify from './PwdVerify.vue';
+import referrals from './referrals.vue';
+import signUp from './sign-up.vue';
+import VerifyPage from './VerifyPage.vue';
 
-const signUpLogic = () => import('./SignUpCtrl');
-/** The recovery screens have the login logic, which the app already carries, with the recovery steps. */
-const recoveryLogic = () => import('./passwordRecovery');
-const profileLogic = () => import('./ProfileCtrl');
-
-/** The account screens. */
-export const ACCOUNT_SCREENS: ScreenRegistry = {
+/** The account screens. The recovery screens have the login logic with the recovery steps. */
+export const ACCOUNT_SCREENS: ScreenList = {
   'app.login': LOGIN_SCREEN,
-  'app.signup': lazyScreen(signUpLogic, (m, app) => new m.SignUpCtrl(app), () => import('./sign-up.vue')),
-  'app.verify': lazyScreen(signUpLogic, (m, app) => new m.SignUpCtrl(app), () => import('./VerifyPage.vue')),
-  'app.forgotpassword': lazyScreen(recoveryLogic, (m, app) => new LoginCtrl(app, m.PasswordRecovery), () => import('./forgotpassword.vue')),
-  'app.PwdVerify': lazyScreen(recoveryLogic, (m, app) => new LoginCtrl(app, m.PasswordRecovery), () => import('./PwdVerify.vue')),
-  'app.forgotpwdupdate': lazyScreen(recoveryLogic, (m, app) => new LoginCtrl(app, m.PasswordRecovery), () => import('./forgotpwdupdate.vue')),
-  'app.profile': lazyScreen(profileLogic, (m, app) => new m.ProfileCtrl(app), () => import('./profile.vue')),
-  'app.referrals': lazyScreen(profileLogic, (m, app) => new m.ProfileCtrl(app), () => import('./referrals.vue')),
+  'app.signup': screen((app) => new SignUpCtrl(app), signUp),
+  'app.verify': screen((app) => new SignUpCtrl(app), VerifyPage),
+  'app.forgotpassword': screen((app) => new LoginCtrl(app, PasswordRecovery), forgotpassword),
+  'app.PwdVerify': screen((app) => new LoginCtrl(app, PasswordRecovery), PwdVerify),
+  'app.forgotpwdupdate': screen((app) => new LoginCtrl(app, PasswordRecovery), forgotpwdupdate),
+  'app.profile': screen((app) => new ProfileCtrl(app), profile),
+  'app.referrals': screen((app) => new ProfileCtrl(app), referrals),
 };

@@ -1,19 +1,24 @@
 import { NoLogic } from '../shell/controller';
-import type { ScreenRegistry } from '../shell/screenRegistry';
-import { lazyScreen } from '../shell/screenRegistry';
-
-/** The screens without logic of their own need none loaded. */
-const noLogic = () => Promise.resolve({ NoLogic });
+import { screen, type ScreenList } from '../shell/screenRegistry';
+import { FeedBackCtrl } from './FeedBackCtrl';
+import { FindingCtrl } from './FindingCtrl';
+import { RatesCtrl } from './RatesCtrl';
+import contact from './contact.vue';
+import feedback from './feedback.vue';
+import PrivacyPolicy from './PrivacyPolicy.vue';
+import rate from './rate.vue';
+import settings from './settings.vue';
+import UpdateApp from './UpdateApp.vue';
 
 /**
  * The settings and information screens, and the rate card, feedback and contact screens that
  * the settings screen and the side menu lead to.
  */
-export const INFO_SCREENS: ScreenRegistry = {
-  'app.settings': lazyScreen(noLogic, (m) => new m.NoLogic(), () => import('./settings.vue')),
-  'app.policy': lazyScreen(noLogic, (m) => new m.NoLogic(), () => import('./PrivacyPolicy.vue')),
-  'app.Appupdate': lazyScreen(noLogic, (m) => new m.NoLogic(), () => import('./UpdateApp.vue')),
-  'app.rate': lazyScreen(() => import('./RatesCtrl'), (m, app) => new m.RatesCtrl(app), () => import('./rate.vue')),
-  'app.feedback': lazyScreen(() => import('./FeedBackCtrl'), (m, app) => new m.FeedBackCtrl(app), () => import('./feedback.vue')),
-  'app.finding': lazyScreen(() => import('./FindingCtrl'), (m, app) => new m.FindingCtrl(app), () => import('./contact.vue')),
+export const INFO_SCREENS: ScreenList = {
+  'app.settings': screen(() => new NoLogic(), settings),
+  'app.policy': screen(() => new NoLogic(), PrivacyPolicy),
+  'app.Appupdate': screen(() => new NoLogic(), UpdateApp),
+  'app.rate': screen((app) => new RatesCtrl(app), rate),
+  'app.feedback': screen((app) => new FeedBackCtrl(app), feedback),
+  'app.finding': screen((app) => new FindingCtrl(app), contact),
 };

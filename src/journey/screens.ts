@@ -1,14 +1,22 @@
-import type { ScreenRegistry } from '../shell/screenRegistry';
-import { lazyScreen } from '../shell/screenRegistry';
-
-const cancelReasonLogic = () => import('./CancelReasonCtrl');
+import { screen, type ScreenList } from '../shell/screenRegistry';
+import { ArrivalMapCtrl } from './ArrivalMapCtrl';
+import { CancelReasonCtrl } from './CancelReasonCtrl';
+import { DriverCtrl } from './DriverCtrl';
+import { DriverRatingCtrl } from './DriverRatingCtrl';
+import { LowRating } from './LowRating';
+import CancelReason from './CancelReason.vue';
+import CancelReasonText from './CancelReasonText.vue';
+import DriverRating from './DriverRating.vue';
+import ImagesPage from './ImagesPage.vue';
+import LowRatingPage from './LowRating.vue';
+import NewRecord from './NewRecord.vue';
 
 /** The assigned driver, live tracking, cancellation and rating. */
-export const JOURNEY_SCREENS: ScreenRegistry = {
-  'app.newRecord': lazyScreen(() => import('./DriverCtrl'), (m, app) => new m.DriverCtrl(app), () => import('./NewRecord.vue')),
-  'app.TrackMap': lazyScreen(() => import('./ArrivalMapCtrl'), (m, app) => new m.ArrivalMapCtrl(app), () => import('./ImagesPage.vue')),
-  'app.CancelReason': lazyScreen(cancelReasonLogic, (m, app) => new m.CancelReasonCtrl(app), () => import('./CancelReason.vue')),
-  'app.CancelReasonText': lazyScreen(cancelReasonLogic, (m, app) => new m.CancelReasonCtrl(app), () => import('./CancelReasonText.vue')),
-  'app.DriverRating': lazyScreen(() => import('./DriverRatingCtrl'), (m, app) => new m.DriverRatingCtrl(app), () => import('./DriverRating.vue')),
-  'app.LowRating': lazyScreen(() => import('./LowRating'), (m, app) => new m.LowRating(app), () => import('./LowRating.vue')),
+export const JOURNEY_SCREENS: ScreenList = {
+  'app.newRecord': screen((app) => new DriverCtrl(app), NewRecord),
+  'app.TrackMap': screen((app) => new ArrivalMapCtrl(app), ImagesPage),
+  'app.CancelReason': screen((app) => new CancelReasonCtrl(app), CancelReason),
+  'app.CancelReasonText': screen((app) => new CancelReasonCtrl(app), CancelReasonText),
+  'app.DriverRating': screen((app) => new DriverRatingCtrl(app), DriverRating),
+  'app.LowRating': screen((app) => new LowRating(app), LowRatingPage),
 };

@@ -26,7 +26,7 @@ export function mapsOnFirstUse(
 ): MapsServices {
   let client: MapsWebClient | undefined = loaded && new loaded(http, options);
   let loading: Promise<MapsWebClient> | undefined = client && Promise.resolve(client);
-  const importClient = loadAfresh(() => import('./MapsWebClient'));
+  const importClient = loadAfresh(() => import('./MapsWebClient'), 'MapsWebClient');
   const load = (): Promise<MapsWebClient> =>
     (loading ??= importClient().then(
       (m) => (client = new m.MapsWebClient(http, options)),

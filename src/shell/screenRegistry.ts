@@ -1,80 +1,63 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
-import type { App, ControllerFactoryOf, ControllerRegistry, LazyController } from './app';
-import type { Controller } from './controller';
-import type { StateName } from './routes';
-import { loadAfresh } from '../platform/loadAfresh';
+import type { ControllerFactoryOf, ControllerRegistry, LazyController } from './app';
+import type { Folder, Route, StateName } from './routes';
 
 /** A template that loads on first use. */
 export interface LazyTemplate {
   lazyTemplate: () => Promise<Component>;
 }
 
-/** What builds one state: its logic and its template, either of them loaded on first use. */
+/** What builds one state for the navigator and the frame: its logic and its template, either of them loaded on first use. */
 export interface ScreenEntry {
   logic: ControllerFactoryOf | LazyController;
   template: Component | LazyTemplate;
 }
 
-/** The screens of one subsystem (or, joined, of the whole app), by state. */
+/** Every screen of the app, by state. */
 export type ScreenRegistry = Partial<Record<StateName, ScreenEntry>>;
 
-/** A screen that comes with the app: the login path, so the first screen needs no fetch. */
-export function builtIn(create: ControllerFactoryOf, template: Component): ScreenEntry {
+/** A screen as its subsystem builds it, from code that subsystem's file carries. */
+export interface Screen {
+  logic: ControllerFactoryOf;
+  template: Component;
+}
+
+/** The screens of one subsystem, by state. */
+export type ScreenList = Partial<Record<StateName, Screen>>;
+
+/** One screen of a subsystem's list (or the login screen, which comes with the app). */
+export function screen(create: ControllerFactoryOf, template: Component): Screen {
   return { logic: create, template: markRaw(template) };
 }
 
 /**
- * A screen whose logic and template load when it is first opened (or when the frame preloads
- * it), so the login screen does not carry the code of every other screen.
+ * The entries of the states of `routes`, each built from the list of its route's folder. A
+ * folder's list loads with that subsystem's code when the first of its screens is opened
+ * (or preloaded), so the login screen carries no other screen's code; the screen opens once
+ * the list is there, and a list that failed to load is fetched again at the next need. A
+ * state its folder's list does not build fails to load like any screen whose code is missing.
  */
-export function lazyScreen<M>(
-  importLogic: () => Promise<M>,
-  create: (module: M, app: App) => Controller,
-  importTemplate: () => Promise<{ default: Component }>,
-): ScreenEntry {
-  // A failed fetch is asked for afresh at the next attempt ("Try again"), not remembered.
-  const loadLogic = loadAfresh(importLogic);
-  const loadTemplate = loadAfresh(importTemplate);
-  return {
-    // The template loads with the logic, so a screen opens only once both are there and a
-    // failed load of either is one failure the navigator can offer to try again.
-    logic: { lazy: () => Promise.all([loadLogic(), loadTemplate()]).then(([module]) => (app: App) => create(module, app)) },
-    template: { lazyTemplate: () => loadTemplate().then((module) => module.default) },
+export function listedScreens(routes: readonly Route[], lists: Record<Folder, () => Promise<ScreenList>>): ScreenRegistry {
+  const loaded = new Map<Folder, Promise<ScreenList>>();
+  const listOf = (folder: Folder): Promise<ScreenList> => {
+    let list = loaded.get(folder);
+    if (!list) {
+      list = lists[folder]();
+      loaded.set(folder, list);
+      list.catch(() => loaded.delete(folder));
+    }
+    return list;
   };
-}
-
-/**
- * Entries for states whose screens are listed in a registry that itself loads on first use:
- * the first screen opened (or preloaded) fetches the list, then that screen's own code. A
- * state the loaded list does not build fails to load like any screen whose code is missing.
- */
-export function catalogued(names: readonly StateName[], loadList: () => Promise<ScreenRegistry>): ScreenRegistry {
-  let list: Promise<ScreenRegistry> | undefined;
-  const entryOf = async (name: StateName): Promise<ScreenEntry> => {
-    list ??= loadList().catch((error: unknown) => {
-      // A failed fetch is tried again at the next need.
-      list = undefined;
-      throw error;
-    });
-    const entry = (await list)[name];
-    if (!entry) throw new Error(`The screen ${name} is not built`);
-    return entry;
+  const screenOf = async ({ name, folder }: Route): Promise<Screen> => {
+    const built = (await listOf(folder))[name];
+    if (!built) throw new Error(`The screen ${name} is not built`);
+    return built;
   };
   const screens: ScreenRegistry = {};
-  for (const name of names) {
-    screens[name] = {
-      logic: {
-        lazy: async () => {
-          const { logic } = await entryOf(name);
-          return typeof logic === 'function' ? logic : logic.lazy();
-        },
-      },
-      template: {
-        lazyTemplate: async () => {
-          const { template } = await entryOf(name);
-          return 'lazyTemplate' in template ? template.lazyTemplate() : template;
-        },
-      },
+  for (const route of routes) {
+    screens[route.name] = {
+      logic: { lazy: async () => (await screenOf(route)).logic },
+      template: { lazyTemplate: async () => (await screenOf(route)).template },
     };
   }
   return screens;

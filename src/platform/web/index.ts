@@ -30,7 +30,7 @@ export { whenIdle } from './idle';
  * of that with the other screens' code.
  */
 function lazyCamera(): Camera {
-  const load = loadAfresh(() => import('./webCamera'));
+  const load = loadAfresh(() => import('./webCamera'), 'createWebCamera');
   return {
     getPicture: (request) => load().then((m) => m.createWebCamera().getPicture(request)),
     preload: () => load().then(() => undefined),

@@ -12,7 +12,7 @@ export interface LeafletMapHostOptions {
 }
 
 /** Loads the map code; the first screen's idle time may start it before any map is made. */
-export const loadLeafletMaps: () => Promise<typeof import('./leafletMaps')> = loadAfresh(() => import('./leafletMaps'));
+export const loadLeafletMaps: () => Promise<typeof import('./leafletMaps')> = loadAfresh(() => import('./leafletMaps'), 'createLeafletMap');
 
 /**
  * The browser's map host: maps drawn by Leaflet in a layer beneath the screens. Leaflet and

@@ -24,8 +24,8 @@ export interface WebPlaceSearchOptions {
  * into it (the document hears the field's events), whichever element carries the id then.
  */
 // Fetched afresh after a failed load, so the next search screen can still have its list.
-const loadSuggestionList = loadAfresh(() => import('./attachSuggestions'));
-const loadProviderPlaces = loadAfresh(() => import('./providerPlaces'));
+const loadSuggestionList = loadAfresh(() => import('./attachSuggestions'), 'attachSuggestions');
+const loadProviderPlaces = loadAfresh(() => import('./providerPlaces'), 'ProviderPlaces');
 
 export function createWebPlaceSearch(options: WebPlaceSearchOptions): PlaceSearch {
   const clock = options.clock ?? createWebClock();
