@@ -65,11 +65,10 @@ test('moving from Lahore to outside every city makes Book Ride refuse', async ({
   await expectPin(page, TRAVEL_TIME);
   await zoomOut(page);
   await expectPin(page, TRAVEL_TIME);
-  // Let the home map's delayed nearest-driver call of the last rest go out first.
-  await page.waitForTimeout(2500);
-  // The nearest-driver call of the next rest fails, so only the empty category reply speaks
-  // for the new place and the booking buttons stay enabled.
-  await request.post('/sim/faults', { data: { path: 'GetNearestDriver/GetNearestDrivers', kind: 'fail', passengerId: passenger.id } });
+  // From here every nearest-driver call fails: the next rest's, so only the empty category
+  // reply speaks for the new place and the booking buttons stay enabled, and a delayed call of
+  // the last rest that may still go out, which an older rest's failure leaves as it was.
+  await request.post('/sim/faults', { data: { path: 'GetNearestDriver/GetNearestDrivers', kind: 'fail', passengerId: passenger.id, count: 5 } });
   await dragMap(page, 300, 0);
   // The empty category reply says no service here, and that rest's address does not overrule it.
   await expect(pickupLabel(page)).toHaveText("Sorry! Can't pick you up");
