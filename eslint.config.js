@@ -61,18 +61,27 @@ const BOOKING_WRITES = {
   importNames: ['ownedBooking', 'BookingFields'],
   message: 'Only the owning module of a booking-context group changes it; call its named functions.',
 };
-/** Class selectors in end-to-end tests: in a locator, and the class a test expects. */
-const E2E_CLASS_SELECTORS = [
+const BY_WHAT_A_PASSENGER_FINDS = 'Find it by visible text, role or accessible name (getByRole, getByText, getByLabel)';
+/**
+ * What an end-to-end test may not find an element by: a test id, any CSS or attribute
+ * selector (a string given to `locator`, the selector methods of the page), and the class
+ * a test expects.
+ */
+const E2E_SELECTORS = [
   {
-    selector: "CallExpression[callee.property.name='locator'] > Literal[value=/(^|[\\s>+~,(])[a-z]*\\.[A-Za-z_-]/]",
-    message: 'Find it by visible text, role or accessible name (getByRole, getByText, getByLabel), not by a CSS class.',
+    selector: "CallExpression[callee.property.name='getByTestId']",
+    message: `${BY_WHAT_A_PASSENGER_FINDS}, not by a test id no passenger sees.`,
+  },
+  ...['Literal', 'TemplateLiteral', 'BinaryExpression'].map((argument) => ({
+    selector: `CallExpression[callee.property.name='locator'] > ${argument}.arguments`,
+    message: `${BY_WHAT_A_PASSENGER_FINDS}, not by a CSS class or attribute selector.`,
+  })),
+  {
+    selector: String.raw`CallExpression[callee.property.name=/^(\$|\$\$|\$eval|\$\$eval|waitForSelector)$/]`,
+    message: `${BY_WHAT_A_PASSENGER_FINDS}, not by a CSS selector.`,
   },
   {
-    selector: "CallExpression[callee.property.name='locator'] > TemplateLiteral > TemplateElement[value.raw=/(^|[\\s>+~,(])[a-z]*\\.[A-Za-z_-]/]",
-    message: 'Find it by visible text, role or accessible name (getByRole, getByText, getByLabel), not by a CSS class.',
-  },
-  {
-    selector: "CallExpression[callee.property.name='toHaveClass']",
+    selector: "CallExpression[callee.property.name=/^(toHaveClass|toContainClass)$/]",
     message: 'Expect what the passenger reads or hears (text, role, name, state), not a CSS class.',
   },
 ];
@@ -151,13 +160,14 @@ export default tseslint.config(
   },
   {
     // A test finds what a passenger finds: by visible text, role and accessible name, never by
-    // the look a stylesheet gives (the screen-state key of the accessibility watch reads the DOM).
+    // the look a stylesheet gives or a hook in the markup (the screen-state key of the
+    // accessibility watch reads the DOM).
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support/accessibility.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        ...E2E_CLASS_SELECTORS,
+        ...E2E_SELECTORS,
       ],
     },
   },

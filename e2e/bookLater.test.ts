@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { logInAsNewPassenger, expectPin } from './support/app';
-import { pickTime } from './support/schedule';
+import { dayButtons, pickTime } from './support/schedule';
 import { dismissAlert } from './support/screens';
 
 test.describe.configure({ timeout: 90_000 });
@@ -43,9 +43,9 @@ test('a ride and a parcel booked for later appear among the scheduled rides, and
   await confirmPickup(page, 'Book Ride');
   await page.getByRole('button', { name: 'Later' }).click();
   await expect(page.getByRole('heading', { name: 'Select Date & Time' })).toBeVisible();
-  const days = page.locator('button[aria-pressed]');
+  const days = dayButtons(page);
   await expect(days).toHaveCount(30);
-  await expect(page.getByRole('button', { name: 'Mar 5', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(dayButtons(page, true)).toHaveAccessibleName('Mar 5');
   await expect(days.last()).toHaveAccessibleName('Apr 3');
   await page.getByRole('button', { name: 'Book Later Ride' }).click();
   await dismissAlert(page, 'Please select the time first');

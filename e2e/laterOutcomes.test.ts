@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { logInAsNewPassenger, expectPin, type TestPassenger } from './support/app';
-import { pickTime } from './support/schedule';
+import { dayButtons, pickTime } from './support/schedule';
 import { dismissAlert } from './support/screens';
 
 test.describe.configure({ timeout: 90_000 });
@@ -27,7 +27,8 @@ test('a ride for later that the service refuses for a time already past says so,
   await page.clock.install({ time: Date.now() - 2 * DAY_MS });
   await logInAsNewPassenger(page);
   await toScheduler(page);
-  await page.locator('button[aria-pressed]').nth(1).click();
+  // The day after the phone's today.
+  await dayButtons(page).nth(1).click();
   await pickTime(page, '10', '0');
   await page.getByRole('button', { name: 'Book Later Ride' }).click();
   await dismissAlert(page, 'The time of this booking has already passed.');

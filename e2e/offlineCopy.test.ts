@@ -118,9 +118,11 @@ test('a new version is offered with one "Update" tap, which switches the page to
   // The running version keeps the page until the passenger says so.
   await page.reload();
   await expect(page.getByText('A new version of Zintar Rickshaw is ready.')).toBeVisible(COPY_MADE);
-  await expect(page.locator('meta[name="zr-build"]')).toHaveCount(0);
+  // eslint-disable-next-line no-restricted-syntax -- the mark of the new build's page, no control: nothing a passenger reads names it
+  const newBuildMark = page.locator('meta[name="zr-build"]');
+  await expect(newBuildMark).toHaveCount(0);
   await page.getByRole('button', { name: 'Update' }).click();
-  await expect(page.locator('meta[name="zr-build"]')).toHaveCount(1, RELOADED);
+  await expect(newBuildMark).toHaveCount(1, RELOADED);
   await expect(page).toHaveURL(/#\/app\/map$/);
   await expect(page.getByRole('button', { name: 'Update' })).toHaveCount(0);
 });

@@ -25,7 +25,7 @@ test('a passenger recovers the password with the code from the console and logs 
 
   await expect(page.getByRole('heading', { name: 'Enter Verification Code' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Resend Code' })).toBeDisabled();
-  await expect(page.getByTestId('countdown')).toHaveText(/^\d{1,2}$/);
+  await expect(page.getByRole('timer', { name: 'Resend Code' })).toHaveText(/^\d{1,2}$/);
   expect(await stored(page, 'p_id')).toBe(String(passenger.id));
 
   await page.getByLabel('Enter Code').fill('0000');

@@ -12,7 +12,8 @@ test('the rate card shows the fares of two cities, one after the other', async (
   await expect(city.getByRole('option').first()).toHaveText('Select city');
   await expect(city.getByRole('option', { name: 'Karachi' })).toBeAttached();
   await expect(page.getByText('Now', { exact: true })).toBeVisible();
-  const groups = page.getByTestId('fare-group');
+  // Each fare row is an item of the list the heading "Now" names.
+  const groups = page.getByRole('list', { name: 'Now' }).getByRole('listitem');
   await expect(groups).toHaveCount(0);
 
   // The seeded fare table: a ride and a parcel row for each city.
@@ -33,5 +34,5 @@ test('the rate card shows the fares of two cities, one after the other', async (
   await expect(page.getByRole('heading', { name: 'Setting' })).toHaveCount(1);
   await page.getByRole('link', { name: 'Rates' }).click();
   await expect(page.getByRole('combobox')).toHaveValue(/\d+/);
-  await expect(page.getByTestId('fare-group').first()).toContainText('130');
+  await expect(groups.first()).toContainText('130');
 });

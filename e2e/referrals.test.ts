@@ -10,7 +10,8 @@ test('the referral screen shares the invitation in the app share sheet of a brow
   await logInToMap(page);
   await openFromMenu(page, 'Free Rides');
   await expect(page.getByRole('heading', { name: 'Get Free Rides' })).toBeVisible();
-  await expect(page.getByTestId('referral-code')).toHaveText('AYESHA350');
+  // The code stands on a line of its own under "Your Referral Code".
+  await expect(page.getByText('AYESHA350', { exact: true })).toBeVisible();
 
   // The home map beneath may still be settling (its lookups come seconds after login);
   // anything else sent while sharing would be the share's.
@@ -22,8 +23,8 @@ test('the referral screen shares the invitation in the app share sheet of a brow
   });
   await page.getByRole('button', { name: 'Share App' }).click();
   const sheet = page.getByRole('dialog', { name: 'Share' });
-  expect(await sheet.getByTestId('share-text').textContent()).toBe(INVITATION);
-  expect(await sheet.getByTestId('share-link').textContent()).toBe(LINK);
+  // The sheet reads its message, then its link, each letter for letter (double blanks too).
+  await expect.poll(() => sheet.getByRole('paragraph').allTextContents()).toEqual([INVITATION, LINK]);
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Get Free Rides' })).toBeVisible();

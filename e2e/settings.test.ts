@@ -25,8 +25,8 @@ test('the settings screen lists its entries, opens the terms and hands the store
 
   await page.getByRole('button', { name: 'Share App' }).click();
   const sheet = page.getByRole('dialog', { name: 'Share' });
-  expect(await sheet.getByTestId('share-text').textContent()).toBe('To abb rasta zintar karo. Download now from Google play store.   ');
-  expect(await sheet.getByTestId('share-link').textContent()).toBe(STORE);
+  // The sheet reads its message, then its link, each letter for letter (trailing blanks too).
+  await expect.poll(() => sheet.getByRole('paragraph').allTextContents()).toEqual(['To abb rasta zintar karo. Download now from Google play store.   ', STORE]);
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: 'Setting' })).toHaveCount(1);
 

@@ -22,7 +22,7 @@ test('a new passenger signs up, reads the code off the console, verifies and is 
 
   await expect(page.getByText('Enter Verification Code')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Resend Code' })).toBeDisabled();
-  await expect(page.getByTestId('countdown')).toHaveText(/^\d{1,2}$/);
+  await expect(page.getByRole('timer', { name: 'Resend Code' })).toHaveText(/^\d{1,2}$/);
 
   // A wrong code is refused first.
   await page.getByLabel('Enter Code').fill('0000');

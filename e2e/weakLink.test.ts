@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { expectPin, logInAsNewPassenger, logInToMap } from './support/app';
+import { expectPin, logInAsNewPassenger, logInToMap, mapArea } from './support/app';
 import { bookNowAndMeetHero, POLL, startBooking } from './support/ride';
 
 const STATUS = 'PassengerJourney/GetDriverOrderDetails';
@@ -70,7 +70,7 @@ test('three requests in a row that find no connection show the banner until one 
   await page.route('**/PassengerAppStart/**', (route) => route.abort('internetdisconnected'));
   await page.route('**/GetNearestDriver/**', (route) => route.abort('internetdisconnected'));
   await page.route('**/maps/api/**', (route) => route.abort('internetdisconnected'));
-  const box = await page.locator('[data-map-area="home-map"]').boundingBox();
+  const box = await mapArea(page).boundingBox();
   if (!box) throw new Error('The map is not on the page');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();

@@ -59,12 +59,25 @@ describe('the import fences of src/', () => {
     expect(await importFaults(file, source)).toHaveLength(faults);
   });
 
-  it('an end-to-end test may not find an element by its CSS class', async () => {
+  it('an end-to-end test finds an element only by visible text, role or accessible name', async () => {
     const source = (line: string) => `import { test } from './support/test';\ntest('x', async ({ page }) => {\n  ${line}\n});\n`;
-    for (const line of ["await page.locator('.pin-text').click();", 'await page.locator(`main .status-line`).click();', "await expect(page.getByRole('button')).toHaveClass(/on/);"]) {
-      expect(await faults('e2e/new.test.ts', source(line), 'no-restricted-syntax')).toHaveLength(1);
-    }
-    const byName = "await page.getByRole('group', { name: 'Pickup' }).locator('[data-map-area=\"home-map\"]').click();";
-    expect(await faults('e2e/new.test.ts', source(byName), 'no-restricted-syntax')).toEqual([]);
+    const refused = [
+      "await page.locator('.pin-text').click();",
+      'await page.locator(`main .status-line`).click();',
+      "await expect(page.getByRole('button')).toHaveClass(/on/);",
+      "await page.getByTestId('countdown').click();",
+      "await page.locator('button[aria-pressed]').first().click();",
+      'await page.locator(`[data-map-area="${area}"]`).boundingBox();',
+      "await page.getByRole('status').and(page.locator('[aria-busy=\"true\"]')).click();",
+      "await page.waitForSelector('#home-map');",
+    ];
+    for (const line of refused) expect(await faults('e2e/new.test.ts', source(line), 'no-restricted-syntax'), line).toHaveLength(1);
+    const found = [
+      "await page.getByRole('group', { name: 'Date' }).getByRole('button', { pressed: true }).click();",
+      "await page.getByRole('dialog', { name: 'Share' }).getByRole('paragraph').allTextContents();",
+      "await page.getByRole('region', { name: 'Map' }).getAttribute('data-zoom');",
+      "await page.getByRole('list', { name: 'Now' }).locator(page.getByRole('listitem')).count();",
+    ];
+    for (const line of found) expect(await faults('e2e/new.test.ts', source(line), 'no-restricted-syntax'), line).toEqual([]);
   });
 });

@@ -32,9 +32,13 @@ export async function latestCode(page: Page, phoneDigits: string): Promise<strin
   return newest.code;
 }
 
-/** The browser map's element in the layer beneath the screens. */
-export function mapArea(page: Page, areaId = 'home-map') {
-  return page.locator(`[data-map-area="${areaId}"]`);
+/**
+ * The map on show, the region a screen reader names "Map" (a screen's map beneath the screens;
+ * a map of a screen not showing is hidden). Its camera and other state it cannot draw are
+ * its data attributes.
+ */
+export function mapArea(page: Page) {
+  return page.getByRole('region', { name: 'Map', exact: true });
 }
 
 /** Logs the demo passenger in and waits until the pin shows a travel time. */
@@ -44,9 +48,9 @@ export async function logInToMap(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/map$/);
 }
 
-/** The busy indicator: the status that says the app is busy while a request runs. */
+/** The busy indicator: the status "Please wait" that covers the screen while a request runs. */
 export function busyIndicator(page: Page) {
-  return page.getByRole('status').and(page.locator('[aria-busy="true"]'));
+  return page.getByRole('status', { name: 'Please wait', exact: true });
 }
 
 /** The home map's pickup label: the first button of the group its heading names. */

@@ -20,13 +20,13 @@ describe('PushBanner', () => {
 });
 
 describe('BusyOverlay', () => {
-  it('covers the screen as a status with its text only while shown', async () => {
+  it('covers the screen as a status named "Please wait", with its text, only while shown', async () => {
     const ui = new Overlays();
     const render = () => renderToString(createSSRApp(BusyOverlay, { ui }));
     expect(textOf(await render())).toBe('');
     ui.showBusy('Searching for Zintar Hero');
     const html = withoutScopeIds(await render());
-    expect(html).toMatch(/<div class="zr-busy" role="status" aria-live="polite"/);
+    expect(html).toMatch(/<div class="zr-busy" role="status" aria-live="polite" aria-busy="true" aria-label="Please wait"/);
     expect(textOf(html)).toBe('Searching for Zintar Hero');
   });
 });

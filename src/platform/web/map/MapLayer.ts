@@ -149,6 +149,10 @@ class Slot implements MapSlot {
     readonly element: HTMLDivElement,
   ) {
     element.dataset.mapArea = areaId;
+    // A landmark a screen reader can go to: what is on it (its attribution, its markers) is
+    // read as it stands. Only the map on show is in the page's reading, so one name serves all.
+    element.setAttribute('role', 'region');
+    element.setAttribute('aria-label', 'Map');
     Object.assign(element.style, { position: 'absolute', left: '0', top: '0', visibility: 'hidden', pointerEvents: 'none' });
   }
 
