@@ -151,16 +151,19 @@ async function refreshFleet() {
   document.getElementById('no-journeys').hidden = rows.length > 0;
 }
 
-async function setIgnoreNext(event) {
-  const on = event.target.checked;
-  const result = document.getElementById('fleet-result');
-  try {
-    const res = await control('fleet/ignore-next', on ? 'POST' : 'DELETE');
-    if (!res.ok) throw new Error(`the service answered ${res.status}`);
-    result.textContent = on ? 'The next order will go unanswered: the app gives up after 33 seconds.' : 'The next order is answered as usual.';
-  } catch (err) {
-    result.textContent = `Not changed: ${err.message}`;
-  }
+/** A tick box that switches a setting of the service on (POST) or off (DELETE), and says what it did. */
+function switchSetting(path, resultId, saidWhenOn, saidWhenOff) {
+  return async (event) => {
+    const on = event.target.checked;
+    const result = document.getElementById(resultId);
+    try {
+      const res = await control(path, on ? 'POST' : 'DELETE');
+      if (!res.ok) throw new Error(`the service answered ${res.status}`);
+      result.textContent = on ? saidWhenOn : saidWhenOff;
+    } catch (err) {
+      result.textContent = `Not changed: ${err.message}`;
+    }
+  };
 }
 
 async function refreshFeedback() {
@@ -176,18 +179,6 @@ async function refreshAppVersion() {
   if (!own) return;
   document.getElementById('app-version-name').textContent = `"${own.version}"`;
   document.getElementById('outdated').checked = own.outdated;
-}
-
-async function setOutdated(event) {
-  const on = event.target.checked;
-  const result = document.getElementById('app-version-result');
-  try {
-    const res = await control('app-versions/outdated', on ? 'POST' : 'DELETE');
-    if (!res.ok) throw new Error(`the service answered ${res.status}`);
-    result.textContent = on ? 'Outdated: the app shows its update screen when the home map next asks.' : 'The version is in use again.';
-  } catch (err) {
-    result.textContent = `Not changed: ${err.message}`;
-  }
 }
 
 async function refresh() {
@@ -217,8 +208,12 @@ async function sendPush(event) {
 
 document.addEventListener('DOMContentLoaded', () => {
   document.getElementById('push-form').addEventListener('submit', sendPush);
-  document.getElementById('ignore-next').addEventListener('change', setIgnoreNext);
-  document.getElementById('outdated').addEventListener('change', setOutdated);
+  document
+    .getElementById('ignore-next')
+    .addEventListener('change', switchSetting('fleet/ignore-next', 'fleet-result', 'The next order will go unanswered: the app gives up after 33 seconds.', 'The next order is answered as usual.'));
+  document
+    .getElementById('outdated')
+    .addEventListener('change', switchSetting('app-versions/outdated', 'app-version-result', 'Outdated: the app shows its update screen when the home map next asks.', 'The version is in use again.'));
   refresh();
   setInterval(refresh, REFRESH_MS);
 });
