@@ -1,10 +1,8 @@
+import { cancelRefusedInJourney } from '../ordering/orderCancellation';
 import { isRefusal, refusalText } from '../services/refusal';
-import { firstRecord, optionalText, text } from '../services/reply';
+import { firstRecord, optionalText } from '../services/reply';
 import type { App } from '../shell/app';
 import { JourneyStatus, readTrackingRow } from './trackingStatus';
-
-/** The cancel reply's status when a driver has already picked the passenger up. */
-const IN_JOURNEY = 'injourney';
 
 /** What became of the passenger's cancellation of the tracked order. */
 export type TrackedCancel =
@@ -33,9 +31,8 @@ export async function cancelTrackedOrder(app: Pick<App, 'backend' | 'session' | 
     return settledByStatus();
   }
   if (Array.isArray(reply) && reply.length === 0) return { kind: 'nothing' };
-  const row = firstRecord(reply);
-  if (!row) return settledByStatus();
-  return text(row['status']) === IN_JOURNEY ? { kind: 'started' } : { kind: 'cancelled' };
+  if (!firstRecord(reply)) return settledByStatus();
+  return cancelRefusedInJourney(reply) ? { kind: 'started' } : { kind: 'cancelled' };
 
   async function settledByStatus(): Promise<TrackedCancel> {
     let status: number | undefined;

@@ -6,7 +6,12 @@ import { isRefusal } from '../services/refusal';
 import { asList, firstRecord, optionalText, text } from '../services/reply';
 
 /** The cancel reply's status when a driver has already picked the passenger up. */
-export const IN_JOURNEY = 'injourney';
+const IN_JOURNEY = 'injourney';
+
+/** Whether a cancel reply refuses because a driver has already picked the passenger up. */
+export function cancelRefusedInJourney(reply: unknown): boolean {
+  return text(firstRecord(reply)?.['status']) === IN_JOURNEY;
+}
 
 /** What became of a cancellation: the backend cancelled it, refused because the journey runs, or did not answer. */
 export type CancellationOutcome = 'cancelled' | 'injourney' | 'unanswered';
@@ -117,7 +122,7 @@ async function sendOwed(app: CancellingApp, owed: OwedCancellation): Promise<Can
   }
   // Answered: nothing more is owed for this order, whatever the answer.
   writeOwed(app, readOwed(app).filter((o) => o.OrderId !== owed.OrderId));
-  return text(firstRecord(reply)?.['status']) === IN_JOURNEY ? 'injourney' : 'cancelled';
+  return cancelRefusedInJourney(reply) ? 'injourney' : 'cancelled';
 }
 
 function writeOwed(app: CancellingApp, owed: OwedCancellation[]): void {
