@@ -79,7 +79,6 @@ export interface BackButtonFrame {
  * covers the screen the key does nothing: the passenger answers the dialog with its own
  * buttons, and a screen must not change under a running request. An open side menu is
  * closed first, as the passenger expects from a drawer, without leaving the screen.
- * A target screen that is not built into this app is ignored by the navigator.
  */
 export async function handleBackButton(app: App, frame: BackButtonFrame): Promise<void> {
   if (frame.closeSheet?.()) return;
